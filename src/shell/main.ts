@@ -1,0 +1,2 @@
+/** The shell script `main`, loaded by every page before its own script. */
+export {};

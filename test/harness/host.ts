@@ -1,0 +1,225 @@
+/**
+ * Plays the native host in Chromium: loads a page from build/ as iOS or Android, records the commands the
+ * page sends (iOS navigations to the command origin, Android prompt dialogs), calls entry points with records
+ * in the platform's form, and sends real touch sequences.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { buildSettings } from '../../tools/settings.ts';
+
+export type Platform = 'ios' | 'android';
+
+/** One command as the host received it. */
+export interface HostCommand {
+  word: string;
+  /** iOS: the percent-decoded text after the first "?", or null when there was none. Android: the default text. */
+  payload: string | null;
+}
+
+export const userAgents: Record<Platform, string> = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36',
+};
+
+/** Where the package is served from inside the browser; never reaches a network. */
+export const packageOrigin = 'http://package.test';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.xml': 'application/xml',
+  '.json': 'application/json',
+  '.epub': 'application/epub+zip',
+};
+
+export interface OpenOptions {
+  platform: Platform;
+  /** Address query and fragment after the page, e.g. "?mode=1". */
+  query?: string;
+  /** Replaces the platform's user agent, for the platform-test cases. */
+  userAgent?: string;
+  viewport?: { width: number; height: number };
+  /** Files served beside the package: address path → local file. */
+  extraFiles?: Record<string, string>;
+}
+
+export class HostHarness {
+  readonly commands: HostCommand[] = [];
+  /** Addresses of image requests the page made to outside origins. */
+  readonly imageRequests: string[] = [];
+  private cdp: CDPSession | undefined;
+
+  private constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly platform: Platform,
+  ) {}
+
+  /** Opens build/<path> (e.g. "html/index.html") as the given platform and waits for the page to load. */
+  static async open(browser: Browser, path: string, opts: OpenOptions): Promise<HostHarness> {
+    const context = await browser.newContext({
+      userAgent: opts.userAgent ?? userAgents[opts.platform],
+      viewport: opts.viewport ?? { width: 375, height: 667 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const h = new HostHarness(page, context, opts.platform);
+    await h.wire(opts.extraFiles ?? {});
+    await page.goto(`${packageOrigin}/${path}${opts.query ?? ''}`, { waitUntil: 'load' });
+    return h;
+  }
+
+  private async wire(extraFiles: Record<string, string>): Promise<void> {
+    const { COMMAND_ORIGIN } = buildSettings();
+    await this.page.route(`${packageOrigin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const rel = normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
+      const file = extraFiles[`/${rel}`] ?? join('build', rel);
+      try {
+        const body = await readFile(file);
+        await route.fulfill({
+          status: 200,
+          body,
+          contentType: types[extname(file)] ?? 'application/octet-stream',
+        });
+      } catch {
+        await route.fulfill({ status: 404, body: 'not found' });
+      }
+    });
+    // The host cancels every command navigation; a 204 answer keeps the page loaded the same way.
+    await this.page.route(`${COMMAND_ORIGIN}/**`, async (route) => {
+      const url = route.request().url();
+      const rest = url.slice(COMMAND_ORIGIN.length + 1);
+      const q = rest.indexOf('?');
+      const word = q < 0 ? rest : rest.slice(0, q);
+      this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
+      await route.fulfill({ status: 204, body: '' });
+    });
+    // Outside images (CDN, notes) would reach a closed network; answer with nothing.
+    await this.page.route(/^https?:\/\/(?!package\.test)/, async (route) => {
+      if (route.request().resourceType() === 'image') {
+        this.imageRequests.push(route.request().url());
+        await route.fulfill({ status: 404, body: '' });
+      } else {
+        await route.fallback();
+      }
+    });
+    this.page.on('dialog', (dialog) => {
+      if (dialog.type() === 'prompt') {
+        this.commands.push({ word: dialog.message(), payload: dialog.defaultValue() });
+      }
+      void dialog.dismiss();
+    });
+    this.page.on('pageerror', (err) => this.errors.push(err));
+  }
+
+  /** Uncaught exceptions the page raised. */
+  readonly errors: Error[] = [];
+
+  /** Calls a global entry point with arguments as given. */
+  async call(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.page.evaluate(
+      ([fn, a]) => {
+        const f = (window as unknown as Record<string, (...x: unknown[]) => unknown>)[fn as string];
+        return f(...(a as unknown[]));
+      },
+      [name, args] as const,
+    );
+  }
+
+  /** A record in this platform's form: URI-encoded JSON text on iOS, the object on Android. */
+  recordArg(record: unknown): unknown {
+    return this.platform === 'ios' ? encodeURIComponent(JSON.stringify(record)) : record;
+  }
+
+  /** Calls `init` (or another entry) with the record in the platform's form, then the other arguments. */
+  async init(record: unknown, ...rest: unknown[]): Promise<unknown> {
+    return this.call('init', this.recordArg(record), ...rest);
+  }
+
+  /** Waits until the page has sent at least n commands (commands leave asynchronously on iOS). */
+  async waitForCommands(n: number, timeoutMs = 3000): Promise<HostCommand[]> {
+    const end = Date.now() + timeoutMs;
+    while (this.commands.length < n && Date.now() < end) await this.page.waitForTimeout(10);
+    return this.commands;
+  }
+
+  /** Lets pending timers and queued commands run, then returns what the host received. */
+  async settle(ms = 150): Promise<HostCommand[]> {
+    await this.page.waitForTimeout(ms);
+    return this.commands;
+  }
+
+  /** Command payloads parsed, paired with their words. */
+  parsed(): { word: string; payload: unknown }[] {
+    return this.commands.map((c) => ({
+      word: c.word,
+      payload: c.payload === null ? null : (JSON.parse(c.payload) as unknown),
+    }));
+  }
+
+  clear(): void {
+    this.commands.length = 0;
+  }
+
+  private async session(): Promise<CDPSession> {
+    this.cdp ??= await this.context.newCDPSession(this.page);
+    return this.cdp;
+  }
+
+  /** Centre of the first element matching selector, in view coordinates, scrolled into view first. */
+  async centre(selector: string): Promise<{ x: number; y: number }> {
+    const el = this.page.locator(selector).first();
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) throw new Error(`no box for ${selector}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /**
+   * A real touch: touchstart at the element, optional touchmoves by (dx, dy) in steps, an optional hold, touchend.
+   */
+  async touch(
+    selector: string,
+    opts: { move?: { dx: number; dy: number; steps?: number }; holdMs?: number } = {},
+  ): Promise<void> {
+    const { x, y } = await this.centre(selector);
+    await this.touchAt(x, y, opts);
+  }
+
+  async touchAt(
+    x: number,
+    y: number,
+    opts: { move?: { dx: number; dy: number; steps?: number }; holdMs?: number } = {},
+  ): Promise<void> {
+    const cdp = await this.session();
+    const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+    if (opts.move) {
+      const steps = opts.move.steps ?? 4;
+      for (let i = 1; i <= steps; i++) {
+        const cx = x + (opts.move.dx * i) / steps;
+        const cy = y + (opts.move.dy * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(cx, cy) });
+      }
+    }
+    if (opts.holdMs) await this.page.waitForTimeout(opts.holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** A tap: touchstart and touchend at the element without moving. */
+  tap(selector: string): Promise<void> {
+    return this.touch(selector);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

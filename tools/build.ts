@@ -1,0 +1,87 @@
+/** Builds the shippable package into build/: page documents, scripts, styles, images, reader, catalogues. */
+import { build as esbuild } from 'esbuild';
+import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { pageDocuments, scriptSources, testDocuments } from './pages.ts';
+import { settingDefines } from './settings.ts';
+import { buildReader } from './build-reader.ts';
+import { buildRegions } from './build-regions.ts';
+
+const out = process.env.BUILD_DIR ?? 'build';
+/** Engines of current Android WebView and iOS WKWebView. */
+const targets = ['chrome90', 'safari14'];
+
+async function buildScripts(): Promise<void> {
+  await esbuild({
+    entryPoints: Object.fromEntries(Object.entries(scriptSources).map(([name, src]) => [name, src])),
+    outdir: join(out, 'html/scripts'),
+    bundle: true,
+    format: 'iife',
+    target: targets,
+    minify: process.env.NO_MINIFY ? false : true,
+    sourcemap: false,
+    define: settingDefines(),
+    charset: 'utf8',
+    logLevel: 'warning',
+  });
+}
+
+async function copyDocuments(): Promise<void> {
+  await mkdir(join(out, 'html'), { recursive: true });
+  for (const [name, { source }] of Object.entries(pageDocuments)) {
+    await cp(source, join(out, 'html', `${name}.html`));
+  }
+  await mkdir(join(out, 'test'), { recursive: true });
+  for (const [name, source] of Object.entries(testDocuments)) {
+    await cp(source, join(out, 'test', `${name}.html`));
+  }
+}
+
+async function buildStyles(): Promise<void> {
+  if (!existsSync('styles')) return;
+  const sheets = (await readdir('styles')).filter((f) => f.endsWith('.css'));
+  if (sheets.length === 0) return;
+  await esbuild({
+    entryPoints: sheets.map((f) => join('styles', f)),
+    outdir: join(out, 'html/styles'),
+    minify: true,
+    target: targets,
+    loader: { '.png': 'file' },
+    external: ['../images/*', 'images/*'],
+    logLevel: 'warning',
+  });
+}
+
+/** Images are drawn as SVG sources and shipped as PNG at three times their nominal size. */
+async function buildImages(): Promise<void> {
+  const dir = join(out, 'html/images');
+  await mkdir(dir, { recursive: true });
+  if (!existsSync('images')) return;
+  for (const f of await readdir('images')) {
+    const src = join('images', f);
+    if (extname(f) === '.svg') {
+      const svg = await readFile(src, 'utf8');
+      const png = new Resvg(svg, { fitTo: { mode: 'zoom', value: 3 } }).render().asPng();
+      await writeFile(join(dir, `${basename(f, '.svg')}.png`), png);
+    } else {
+      await cp(src, join(dir, f));
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await rm(out, { recursive: true, force: true });
+  await mkdir(out, { recursive: true });
+  await Promise.all([buildScripts(), copyDocuments(), buildStyles(), buildImages()]);
+  await buildReader(out);
+  await buildRegions(out);
+  console.log(`built ${out}/ in ${Date.now() - started} ms`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
