@@ -1,0 +1,75 @@
+/** How correctness is decided from the answer encodings of each render mode. 1 right, 0 wrong. */
+import { looseIndexOf } from './loose.ts';
+
+export type Code = 0 | 1;
+
+const code = (right: boolean): Code => (right ? 1 : 0);
+
+/** Single choice: right when the chosen mark occurs in the correct answer's text. */
+export function singleChoiceCorrect(mark: string, correctAnswer: string | undefined): Code {
+  return code(typeof correctAnswer === 'string' && correctAnswer.includes(mark));
+}
+
+/** The chosen marks sorted ascending and written one after another: the multiple-choice answer text. */
+export function multipleChoiceAnswer(marks: readonly string[]): string {
+  return [...marks].sort().join('');
+}
+
+/** Multiple choice: right when the sorted chosen marks equal the correct answer text exactly. */
+export function multipleChoiceCorrect(marks: readonly string[], correctAnswer: string | undefined): Code {
+  return code(multipleChoiceAnswer(marks) === correctAnswer);
+}
+
+/** The accepted texts of each blank from the correct answer's JSON text; an empty list when it does not parse. */
+export function acceptedBlanks(correctAnswer: unknown): unknown[][] {
+  let parsed: unknown = correctAnswer;
+  if (typeof correctAnswer === 'string') {
+    try {
+      parsed = JSON.parse(correctAnswer);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.map((blank: unknown) => (Array.isArray(blank) ? blank : [blank]));
+}
+
+/** Whether one blank's text is among its accepted texts (loosely: the JSON number 3 accepts "3"). */
+export function blankAccepted(text: string, accepted: readonly unknown[] | undefined): boolean {
+  return accepted !== undefined && looseIndexOf(accepted, text) >= 0;
+}
+
+/** Fill-in: right when every blank's text is one of that blank's accepted texts. */
+export function fillInCorrect(texts: readonly string[], correctAnswer: unknown): Code {
+  const blanks = acceptedBlanks(correctAnswer);
+  const n = Math.max(blanks.length, texts.length);
+  for (let i = 0; i < n; i++) if (!blankAccepted(texts[i] ?? '', blanks[i])) return 0;
+  return 1;
+}
+
+/** The groups of a matching answer text ("A1-B2,B1-A2"); the empty text has none. */
+export function matchingGroups(answer: string | undefined): string[] {
+  return answer ? answer.split(',') : [];
+}
+
+/**
+ * Matching: right when every correct group occurs among the user's groups and as many of the user's groups
+ * occur among the correct ones as there are correct groups.
+ */
+export function matchingCorrect(userAnswer: string, correctAnswer: string | undefined): Code {
+  const correct = matchingGroups(correctAnswer);
+  const user = matchingGroups(userAnswer);
+  const allFound = correct.every((g) => user.includes(g));
+  const hits = user.filter((g) => correct.includes(g)).length;
+  return code(allFound && hits === correct.length);
+}
+
+/** Subjective, self-judged: "正确" is right, anything else wrong. */
+export function selfJudgedCorrect(verdict: string): Code {
+  return code(verdict === '正确');
+}
+
+/** Subjective, self-scored: a score of 0 is wrong, any other score right. */
+export function selfScoredCorrect(score: string | number): Code {
+  return code(Number(score) !== 0);
+}

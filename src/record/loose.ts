@@ -1,0 +1,26 @@
+/** The loose list search every page's judging relies on: a number equals the text that reads as it. */
+
+/** Texts equal when identical; a number equals a text that reads as that number; null equals absent. */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return a == null && b == null;
+  if (typeof a === 'number' && typeof b === 'string') return readsAs(b, a);
+  if (typeof a === 'string' && typeof b === 'number') return readsAs(a, b);
+  return false;
+}
+
+function readsAs(text: string, n: number): boolean {
+  return text.trim() !== '' && Number(text) === n;
+}
+
+/** The first index whose element is loosely equal to value, or -1. */
+export function looseIndexOf(list: readonly unknown[], value: unknown): number {
+  for (let i = 0; i < list.length; i++) if (looseEqual(list[i], value)) return i;
+  return -1;
+}
+
+/** Removes the first element loosely equal to value; does nothing when there is none. */
+export function removeLoose<T>(list: T[], value: unknown): void {
+  const i = looseIndexOf(list, value);
+  if (i >= 0) list.splice(i, 1);
+}
