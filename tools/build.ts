@@ -13,9 +13,18 @@ const out = process.env.BUILD_DIR ?? 'build';
 /** Engines of current Android WebView and iOS WKWebView. */
 const targets = ['chrome90', 'safari14'];
 
+/** Table rows whose source is not written yet; the build names them rather than failing. */
+function present<T>(table: Record<string, T>, source: (v: T) => string): [string, T][] {
+  return Object.entries(table).filter(([name, v]) => {
+    if (existsSync(source(v))) return true;
+    console.warn(`not built yet: ${name} (${source(v)})`);
+    return false;
+  });
+}
+
 async function buildScripts(): Promise<void> {
   await esbuild({
-    entryPoints: Object.fromEntries(Object.entries(scriptSources).map(([name, src]) => [name, src])),
+    entryPoints: Object.fromEntries(present(scriptSources, (s) => s)),
     outdir: join(out, 'html/scripts'),
     bundle: true,
     format: 'iife',
@@ -30,11 +39,11 @@ async function buildScripts(): Promise<void> {
 
 async function copyDocuments(): Promise<void> {
   await mkdir(join(out, 'html'), { recursive: true });
-  for (const [name, { source }] of Object.entries(pageDocuments)) {
+  for (const [name, { source }] of present(pageDocuments, (d) => d.source)) {
     await cp(source, join(out, 'html', `${name}.html`));
   }
   await mkdir(join(out, 'test'), { recursive: true });
-  for (const [name, source] of Object.entries(testDocuments)) {
+  for (const [name, source] of present(testDocuments, (s) => s)) {
     await cp(source, join(out, 'test', `${name}.html`));
   }
 }

@@ -6,10 +6,21 @@
 /** Shipped script name → source entry. Every script is a classic script that binds its globals to window. */
 export const scriptSources: Record<string, string> = {
   main: 'src/shell/main.ts',
+  page: 'src/question/answeredOptionsScript.ts',
+  lxt: 'src/matching/answerViewScript.ts',
+  lxt2: 'src/matching/twoColumnScript.ts',
+  lxt3: 'src/matching/threeColumnScript.ts',
+  index: 'src/pages/practice.ts',
+  image: 'src/pages/image.ts',
 };
 
 /** Shipped document name → source document, with what the page is. */
-export const pageDocuments: Record<string, { source: string; about: string }> = {};
+export const pageDocuments: Record<string, { source: string; about: string }> = {
+  index: { source: 'html/index.html', about: 'practice page' },
+  image: { source: 'html/image.html', about: 'image page' },
+};
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
-export const testDocuments: Record<string, string> = {};
+export const testDocuments: Record<string, string> = {
+  shell: 'test/fixtures/shell.html',
+};
