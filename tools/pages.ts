@@ -23,4 +23,5 @@ export const pageDocuments: Record<string, { source: string; about: string }> = 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
 export const testDocuments: Record<string, string> = {
   shell: 'test/fixtures/shell.html',
+  matching: 'test/fixtures/matching.html',
 };
