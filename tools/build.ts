@@ -11,7 +11,7 @@ import { buildRegions } from './build-regions.ts';
 
 const out = process.env.BUILD_DIR ?? 'build';
 /** Engines of current Android WebView and iOS WKWebView. */
-const targets = ['chrome90', 'safari14'];
+const targets = ['chrome90', 'ios15'];
 
 /** Table rows whose source is not written yet; the build names them rather than failing. */
 function present<T>(table: Record<string, T>, source: (v: T) => string): [string, T][] {

@@ -75,6 +75,8 @@ export interface ShellGlobals extends Palette {
   startTime: number | undefined;
 
   // Entry points.
+  /** Each page's own `init` (its arguments differ by page); the page script binds it. */
+  init(...args: unknown[]): void;
   nightMode(): void;
   daylightMode(): void;
   initParam(night_mode?: DisplayParam, is_note?: DisplayParam): void;

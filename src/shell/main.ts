@@ -1,2 +1,80 @@
-/** The shell script `main`, loaded by every page before its own script. */
-export {};
+/** The shell script `main`, loaded by every page before its own script: binds the shell to window. */
+import { imageCdnDebug, imageCdnRelease } from '../settings.ts';
+import { clearLocalStorage, recordStatus } from './eliminations.ts';
+import { feedbackExposeCheck, feedbackNeedExpose } from './feedback.ts';
+import { submit_tkt_answer } from './fillInAnswer.ts';
+import { bindGlobals, type DisplayParam, type HtmlName } from './globals.ts';
+import { fsize_change, setStyle, switchDisplay } from './display.ts';
+import { sendCommand } from './host.ts';
+import { installDocumentTaps } from './documentTaps.ts';
+import { note_change } from './notes.ts';
+import { dayPalette } from './palettes.ts';
+import { addressParam, isSet } from './params.ts';
+import { isAndroid, isiOS } from './platform.ts';
+import { convertRichText, getAscii, unescapeHTML } from './richText.ts';
+import { disableTextSelection, installTapRule } from './taps.ts';
+
+function getImg_8(text: string): string {
+  const cdnBase = isSet(window.__gDebug) ? imageCdnDebug : imageCdnRelease;
+  const imgPath = isSet(window.imgPath) ? window.imgPath : undefined;
+  return convertRichText(String(text ?? ''), { imgPath, cdnBase });
+}
+
+function nightMode(): void {
+  switchDisplay(true);
+}
+
+function daylightMode(): void {
+  switchDisplay(false);
+}
+
+/** `mode` and `note` take the arguments; a set `mode` switches night on, never off. */
+function initParam(night_mode?: DisplayParam, is_note?: DisplayParam): void {
+  window.mode = night_mode ?? undefined;
+  window.note = is_note ?? undefined;
+  if (isSet(window.mode)) nightMode();
+}
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
+function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
+  window.htmlName = name;
+  if (isSet(window.mode)) nightMode();
+  if (isiOS && opts.ready !== false) whenLoaded(() => sendCommand('Ready'));
+}
+
+const address = window.location.href;
+bindGlobals({
+  ...dayPalette,
+  isAndroid,
+  isiOS,
+  mode: addressParam(address, 'mode'),
+  note: addressParam(address, 'note'),
+  moved: false,
+  reline: undefined,
+  feedbackExposed: false,
+  nightMode,
+  daylightMode,
+  initParam,
+  fsize_change,
+  note_change,
+  recordStatus,
+  clearLocalStorage,
+  submit_tkt_answer,
+  setStyle,
+  getImg_8,
+  getAscii,
+  unescapeHTML,
+  feedbackNeedExpose,
+  feedbackExposeCheck,
+  sendCommand,
+  startPage,
+});
+
+disableTextSelection();
+installTapRule();
+installDocumentTaps();
+window.addEventListener('scroll', feedbackExposeCheck, { passive: true });

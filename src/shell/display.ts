@@ -1,0 +1,101 @@
+/** Day and night display: palette switch, re-colouring what is on screen, style groups, text size. */
+import { looseEqual } from '../record/loose.ts';
+import { buttonColours, dayPalette, nightPalette, pressButtonIds } from './palettes.ts';
+import { isSet } from './params.ts';
+
+const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
+const markImages = (scope: string): string => ['img', 'img1', 'img2'].map((c) => `${scope} .${c}`).join(',');
+
+/** The page buttons that take the button colours. */
+export function pageButtons(): HTMLElement[] {
+  const ids = pressButtonIds.map((id) => `#${id}`).join(',');
+  return all(`${ids},.button-lxt`);
+}
+
+/** Judged options are re-coloured only where the page shows a judged answer. */
+function showsJudgedOptions(): boolean {
+  const page = window.htmlName;
+  if (page === 'analytical') return true;
+  if (page === 'index') return isSet(window.userAnswer) && looseEqual(window.judgeQuestion, 1);
+  if (page === 'exercise' || page === 'table') return isSet(window.userAnswer);
+  return false;
+}
+
+function setImageSource(el: HTMLElement, name: string): void {
+  if (el instanceof HTMLImageElement) el.src = `images/${name}`;
+}
+
+/** Chosen wrong options get the wrong look, missed correct ones `lou`, chosen correct ones the right look. */
+function recolourJudgedOptions(): void {
+  const w = window;
+  for (const el of all(markImages('.wrong'))) el.style.background = w.wrong_border;
+  for (const el of all(markImages('.correct'))) el.style.background = w.right_border;
+  for (const el of all('.pitch,.cur,.wrong')) el.style.background = w.wrong_bg;
+  for (const el of all('.right,.correct')) el.style.background = w.right_bg;
+  for (const el of all('.img,.img1,.img2')) {
+    el.style.borderColor = w.wrong_border;
+    setImageSource(el, w.wrong_img);
+  }
+  for (const el of all(`${markImages('.right')},${markImages('.correct')}`)) {
+    el.style.borderColor = w.right_border;
+    setImageSource(el, w.lou);
+  }
+  const chosenRight = ['.right.pitch', '.right.cur', '.correct.pitch', '.correct.cur']
+    .map(markImages)
+    .join(',');
+  for (const el of all(chosenRight)) setImageSource(el, w.right_img);
+}
+
+/** Gives the page buttons the current palette's button colours. */
+export function colourButtons(night: boolean = window.nm === 1): void {
+  const c = night ? buttonColours.night : buttonColours.day;
+  for (const el of pageButtons()) {
+    el.style.background = c.background;
+    el.style.color = c.color;
+  }
+}
+
+/** Switches every linked titled sheet off, then on again where its title contains the word. */
+export function setStyle(title: string): void {
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link'))) {
+    if (!link.rel.includes('style') || !link.title) continue;
+    link.disabled = true;
+    link.disabled = !link.title.includes(title);
+  }
+}
+
+/** Switches to night (or day) display and re-colours what is already on screen. */
+export function switchDisplay(night: boolean): void {
+  // `nm` changes only after the redraw, as the boards may compare it with what they drew last.
+  const { nm, ...colours } = night ? nightPalette : dayPalette;
+  Object.assign(window, colours);
+  for (const el of all('.pitch,.cur')) el.style.background = window.right_bg;
+  if (showsJudgedOptions()) recolourJudgedOptions();
+  colourButtons(night);
+  if (window.reline) window.reline();
+  window.nm = nm;
+  setStyle(night ? 'night' : 'daylight');
+}
+
+/** Text sizes in px per level: main texts, class `h1`, class `entries-bottom-button`. */
+const sizes: Record<1 | 2 | 3 | 4, [number, number, number]> = {
+  1: [16, 18, 14],
+  2: [18, 20, 16],
+  3: [20, 22, 18],
+  4: [22, 24, 20],
+};
+
+/** The text size level: exactly the numbers 1 to 4; anything else, the text "2" included, is level 1. */
+export function sizeLevel(size: unknown): 1 | 2 | 3 | 4 {
+  return size === 2 || size === 3 || size === 4 ? size : 1;
+}
+
+/** Sets the text sizes of the elements present now; later content inherits or takes the sheets' sizes. */
+export function fsize_change(size: unknown): void {
+  const [main, h1, bottom] = sizes[sizeLevel(size)];
+  const mainSelector =
+    '#title,#options,#analytical,.entries-top,.entries-box,.h2,.neirong,.analytical p,.rorw p';
+  for (const el of all(mainSelector)) el.style.fontSize = `${main}px`;
+  for (const el of all('.h1')) el.style.fontSize = `${h1}px`;
+  for (const el of all('.entries-bottom-button')) el.style.fontSize = `${bottom}px`;
+}

@@ -1,0 +1,71 @@
+/** Rich-text conversion: escaped markup, the compact image forms and line feeds turned into markup. */
+
+/** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
+export function unescapeHTML(text: string): string {
+  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+}
+
+/** A character's value for the directory rule: its digit value for a decimal digit, else its code. */
+export function getAscii(str: string): number {
+  const c = str.charAt(0);
+  return c >= '0' && c <= '9' ? Number(c) : str.charCodeAt(0);
+}
+
+/** Where images come from: a base path from the record, or the CDN base for this data. */
+export interface ImageBases {
+  imgPath?: string;
+  cdnBase: string;
+}
+
+function imagePiece(piece: string, cdnBase: string): string {
+  const nameStart = piece.indexOf('-[img]');
+  let name =
+    nameStart >= 0 ? piece.slice(nameStart + '-[img]'.length) : piece.slice(piece.indexOf('[img]') + 5);
+  const dir = (getAscii(name.charAt(0)) + getAscii(name.charAt(1))) % 8;
+  let attrs = '';
+  const open = name.indexOf('(');
+  if (open >= 0) {
+    const close = name.indexOf(')', open);
+    const list = name.slice(open + 1, close < 0 ? undefined : close);
+    let style = '';
+    let type: string | undefined;
+    for (const entry of list.split(',')) {
+      const colon = entry.indexOf(':');
+      const key = colon < 0 ? entry : entry.slice(0, colon);
+      const value = colon < 0 ? '' : entry.slice(colon + 1);
+      if (key === 'w') style += `width:${value}px;`;
+      else if (key === 'h') style += `height:${value}px;`;
+      else if (key === 't') type = value;
+    }
+    if (type === 'f') style += 'vertical-align:middle;';
+    attrs = ` style="${style}"` + (type === undefined ? '' : ` imgType="${type}"`);
+    name = name.slice(0, open);
+  } else {
+    // The cut at "->" leaves the closing marker as "[/img]-" or "[img]-".
+    name = name.replace(/\[\/?img\][\s\S]*$/, '');
+  }
+  return `<img src="${cdnBase}${dir}/${name}"${attrs}/>`;
+}
+
+/**
+ * Converts a rich text into markup: unescapes, resolves the image forms to image elements (CDN directory
+ * rule, attribute list) or, with an image base path, to sources under it, and turns line feeds into breaks.
+ */
+export function convertRichText(text: string, bases: ImageBases): string {
+  let out = unescapeHTML(text);
+  if (bases.imgPath) {
+    out = out
+      .split('<!--[img]')
+      .join(`<img src="${bases.imgPath}`)
+      .split('[/img]-->')
+      .join('"/>')
+      .split('[img]-->')
+      .join('"/>');
+  } else {
+    out = out
+      .split(/<!-|->/)
+      .map((piece) => (piece.includes('[img]') ? imagePiece(piece, bases.cdnBase) : piece))
+      .join('');
+  }
+  return out.replace(/\n/g, '<br/>');
+}
