@@ -1,0 +1,88 @@
+/** The reader's settings, themes and rules that need no engine and no view. */
+
+export interface ThemeBodyStyle {
+  color: string;
+  background: string;
+}
+
+export interface ReaderTheme {
+  name: string;
+  style: { body: ThemeBodyStyle };
+}
+
+export const themeList: readonly ReaderTheme[] = [
+  { name: 'default', style: { body: { color: '#222', background: '#F7F7F7' } } },
+  { name: 'eye', style: { body: { color: '#222', background: '#CDE4D6' } } },
+  { name: 'gold', style: { body: { color: '#222', background: '#F3DFB9' } } },
+  { name: 'night', style: { body: { color: '#A0A0A0', background: '#121212' } } },
+];
+
+export const fontSizeList: readonly number[] = [12, 14, 16, 18, 20];
+
+/** What the host may pass to `showEpub`; every key may be missing. */
+export interface EpubOptions {
+  path?: string;
+  progress?: number | string;
+  themeName?: string;
+  fontSize?: number;
+  pageTurningMethod?: number;
+  light?: number | string;
+}
+
+/** The settings a book opens with, after defaults, clamping and theme lookup. */
+export interface OpenSettings {
+  path: string;
+  progress: number;
+  light: number;
+  fontSize: number;
+  pageTurningMethod: number;
+  themeIndex: number;
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+/** Index of the first theme named exactly `name`, or 0. */
+export function themeIndexOf(name: unknown): number {
+  const i = themeList.findIndex((t) => t.name === name);
+  return i < 0 ? 0 : i;
+}
+
+/** The settings to open with, or null when there is no book path. */
+export function openSettings(options: EpubOptions | null | undefined): OpenSettings | null {
+  const o = options ?? {};
+  const path = o.path;
+  if (path === undefined || path === null || path === '') return null;
+  return {
+    path: String(path),
+    progress: clamp(Number(o.progress ?? 80), 0, 100),
+    light: clamp(Number(o.light ?? 50), 0, 255),
+    fontSize: o.fontSize ?? 16,
+    pageTurningMethod: o.pageTurningMethod ?? 1,
+    themeIndex: themeIndexOf(o.themeName ?? 'default'),
+  };
+}
+
+/**
+ * Whole percent of an engine fraction (0..1). The product is nudged before flooring: fractions such as 0.29
+ * multiply to 28.999999999999996 and would otherwise read one percent low.
+ */
+export function wholePercent(fraction: number): number {
+  return Math.floor(fraction * 100 + 1e-9);
+}
+
+export type TouchAction = 'next' | 'prev' | 'toggleMenu' | 'none';
+
+/** Movement a swipe must exceed, in px, to turn a page. */
+export const swipeThreshold = 35;
+
+/** What the end of a touch does, by its distances, whether it moved, and the page-turning method. */
+export function touchEndAction(dx: number, dy: number, moved: boolean, method: number): TouchAction {
+  if (dx < -swipeThreshold && method === 2) return 'next';
+  if (dx > swipeThreshold && method === 2) return 'prev';
+  if (dy < -swipeThreshold && method === 1) return 'next';
+  if (dy > swipeThreshold && method === 1) return 'prev';
+  if (!moved) return 'toggleMenu';
+  return 'none';
+}

@@ -1,0 +1,246 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../harness/browser.ts';
+import { ReaderHarness } from '../harness/readerHarness.ts';
+import { makeNonEpubArchive, smallBook, writeEpub } from '../fixtures/epub/makeEpub.ts';
+
+let browser: Browser;
+let books: Record<string, string>;
+let r: ReaderHarness | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  books = {
+    'small.epub': await writeEpub(smallBook, 'small.epub'),
+    'other.epub': await writeEpub(
+      { title: '另一本书', chapters: 2, sectionsPerChapter: 1, paragraphs: 3 },
+      'other.epub',
+    ),
+    'not-a-zip.epub': await writeEpub('this is not a zip archive', 'not-a-zip.epub'),
+    'no-container.epub': await writeEpub(await makeNonEpubArchive(), 'no-container.epub'),
+  };
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  if (r) expect(r.host.errors).toEqual([]);
+  await r?.close();
+  r = undefined;
+});
+
+async function reader(): Promise<ReaderHarness> {
+  r = await ReaderHarness.open(browser, books);
+  return r;
+}
+
+async function menuProgressText(h: ReaderHarness): Promise<string> {
+  await h.tapReadingArea();
+  await h.page.click('.icon.progress');
+  return (await h.page.textContent('.setting-progress .text-wrapper'))!.trim();
+}
+
+async function bookBody(h: ReaderHarness): Promise<{ color: string; background: string; fontSize: string }> {
+  return h.bookFrame().evaluate(() => {
+    const s = getComputedStyle(document.body);
+    return { color: s.color, background: s.backgroundColor, fontSize: s.fontSize };
+  });
+}
+
+describe('opening a book', () => {
+  it.each([
+    ['progress 150 opens at 100', { progress: 150 }, '已读100%', '第四章'],
+    ['progress -5 opens at 0', { progress: -5 }, '已读0%', '第一章'],
+    ['no progress opens at 80', {}, '已读80%', '第四章'],
+    ['progress 0 shows the first section', { progress: 0, themeName: 'eye' }, '已读0%', '第一章'],
+  ])('%s, reporting nothing', async (_name, options, text, chapter) => {
+    const h = await reader();
+    await h.openBook('small.epub', options);
+    expect((await h.shownPage()).chapter).toBe(chapter);
+    if (chapter === '第一章') expect((await h.shownPage()).headings).toContain('第一章');
+    expect(await menuProgressText(h)).toBe(text);
+    await h.page.waitForTimeout(200);
+    expect(h.reports).toEqual([]);
+  });
+
+  it('clamps brightness and falls back to the default theme, reporting nothing', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { light: 300, themeName: 'sepia', fontSize: 18 });
+    expect(await bookBody(h)).toEqual({
+      color: 'rgb(34, 34, 34)',
+      background: 'rgb(247, 247, 247)',
+      fontSize: '18px',
+    });
+    await h.tapReadingArea();
+    await h.page.click('.icon.bg');
+    expect(await h.page.inputValue('input.light')).toBe('255');
+    const borders = await h.page.$$eval('.setting-theme-item .preview', (els) =>
+      els.map((e) => !e.classList.contains('no-border')),
+    );
+    expect(borders).toEqual([true, false, false, false]);
+    await h.page.waitForTimeout(200);
+    expect(h.reports).toEqual([]);
+  });
+
+  it.each([
+    ['no options', undefined],
+    ['an empty path', { path: '', progress: 10 }],
+  ])('with %s shows only the toast', async (_name, options) => {
+    const h = await reader();
+    await h.showEpub(options);
+    await h.page.waitForSelector('.van-toast:has-text("未能获取到图书地址！")', { state: 'visible' });
+    expect(await h.page.isVisible('.ebook-loading')).toBe(false);
+    expect(await h.page.$$('#read iframe')).toEqual([]);
+    expect(h.reports).toEqual([]);
+  });
+});
+
+describe('gestures', () => {
+  it('method 1: horizontal swipes and 35 px do nothing, 36 px turns and reports the whole percent', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0 });
+    const first = await h.shownPage();
+    for (const [dx, dy] of [
+      [-100, 0],
+      [100, 0],
+      [0, -35],
+      [0, 35],
+    ]) {
+      await h.swipe(dx, dy);
+    }
+    await h.page.waitForTimeout(300);
+    expect(h.reports).toEqual([]);
+    expect(await h.shownPage()).toEqual(first);
+    expect(await h.page.isVisible('.menu-wrapper')).toBe(false);
+
+    await h.swipe(0, -36);
+    await h.waitForReports(1);
+    expect(h.reports[0].key).toBe('progress');
+    const forward = Number(h.reports[0].value);
+    expect(h.reports[0].value).toMatch(/^\d+$/);
+    expect(forward).toBeGreaterThan(0);
+    expect((await h.shownPage()).headings).toEqual(['第2节 第一章要点']);
+    expect(await menuProgressText(h)).toBe(`已读${forward}%`);
+
+    await h.tapReadingArea();
+    await h.swipe(0, 36);
+    await h.waitForReports(2);
+    expect(h.reportTexts()[1]).toBe('progress=0');
+    expect((await h.shownPage()).headings).toContain('第一章');
+  });
+
+  it('method 2: a horizontal swipe turns, a vertical one does nothing', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0, pageTurningMethod: 2 });
+    await h.swipe(0, -100);
+    await h.swipe(-35, 0);
+    await h.page.waitForTimeout(300);
+    expect(h.reports).toEqual([]);
+    await h.swipe(-36, 0);
+    await h.waitForReports(1);
+    expect(h.reports[0].key).toBe('progress');
+    expect(Number(h.reports[0].value)).toBeGreaterThan(0);
+    await h.swipe(60, 0);
+    await h.waitForReports(2);
+    expect(h.reportTexts()[1]).toBe('progress=0');
+  });
+
+  it('a tap opens the menu bar with no icon selected, a second tap closes it', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0 });
+    await h.tapReadingArea();
+    expect(await h.page.isVisible('.menu-wrapper')).toBe(true);
+    expect(await h.page.$$('.icon.on')).toEqual([]);
+    expect(await h.page.isVisible('.setting-wrapper')).toBe(false);
+    await h.page.click('.icon.font');
+    expect(await h.page.isVisible('.setting-font-size')).toBe(true);
+    await h.tapReadingArea();
+    await h.page.waitForSelector('.menu-wrapper', { state: 'hidden' });
+    expect(await h.page.isVisible('.setting-wrapper')).toBe(false);
+    expect(h.reports).toEqual([]);
+  });
+});
+
+describe('settings from the menu bar', () => {
+  it('the night theme reports "night" and colours the pages #A0A0A0 on #121212', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0 });
+    await h.tapReadingArea();
+    await h.page.click('.icon.bg');
+    await h.page.click('.setting-theme-item >> nth=3');
+    await h.waitForReports(1);
+    expect(h.reportTexts()).toEqual(['themeName=night']);
+    expect(await bookBody(h)).toMatchObject({ color: 'rgb(160, 160, 160)', background: 'rgb(18, 18, 18)' });
+    // the new theme holds on the next section too
+    for (let i = 0; i < 5; i++) await h.swipe(0, -60);
+    await h.waitForReports(6);
+    expect((await h.shownPage()).chapter).toBe('第二章');
+    expect(await bookBody(h)).toMatchObject({ color: 'rgb(160, 160, 160)', background: 'rgb(18, 18, 18)' });
+  });
+
+  it('font size and page-turning method report the chosen value, also for the method already chosen', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0 });
+    await h.tapReadingArea();
+    await h.page.click('.icon.font');
+    await h.page.click('.select-wrapper >> nth=4');
+    await h.page.click('.method:has-text("上下翻页")');
+    await h.page.click('.method:has-text("左右翻页")');
+    await h.waitForReports(3);
+    expect(h.reportTexts()).toEqual(['fontSize=20', 'pageTurningMethod=1', 'pageTurningMethod=2']);
+    expect((await bookBody(h)).fontSize).toBe('20px');
+    expect(
+      await h.page.$$eval('.select-wrapper', (els) => els.map((e) => !!e.querySelector('.point'))),
+    ).toEqual([false, false, false, false, true]);
+    expect(await h.page.textContent('.method.on')).toContain('左右翻页');
+    // the new method is in force: a vertical swipe now does nothing, a horizontal one turns
+    await h.tapReadingArea();
+    await h.swipe(0, -60);
+    await h.swipe(-60, 0);
+    await h.waitForReports(4);
+    await h.page.waitForTimeout(200);
+    expect(h.reports).toHaveLength(4);
+    expect(h.reports[3].key).toBe('progress');
+  });
+});
+
+describe('books that cannot be read', () => {
+  it.each([
+    ['a missing book', 'missing.epub'],
+    ['a file that is no zip archive', 'not-a-zip.epub'],
+    ['an archive that is no EPUB', 'no-container.epub'],
+  ])(
+    '%s clears the spinner, tells the user, reports nothing and leaves the menu usable',
+    async (_n, name) => {
+      const h = await reader();
+      await h.showEpub({ path: `http://package.test/books/${name}` });
+      await h.page.waitForSelector('.van-toast:has-text("图书打开失败")', {
+        state: 'visible',
+        timeout: 10000,
+      });
+      await h.waitLoaded(1000);
+      await h.tapReadingAreaTop();
+      expect(await h.page.isVisible('.menu-wrapper')).toBe(true);
+      await h.page.click('.icon.progress');
+      expect((await h.page.textContent('.setting-progress .text-wrapper'))!.trim()).toBe('加载中...');
+      expect(await h.page.isDisabled('input.progress')).toBe(true);
+      expect(h.reports).toEqual([]);
+    },
+  );
+
+  it('a second book opened while the first loads replaces it', async () => {
+    const h = await reader();
+    await h.showEpub({ path: 'http://package.test/books/small.epub', progress: 0 });
+    await h.openBook('other.epub', { progress: 60 });
+    await h.page.waitForTimeout(300);
+    expect(await h.page.$$('#read .epub-container')).toHaveLength(1);
+    expect((await h.shownPage()).chapter).toBe('第二章');
+    expect(await menuProgressText(h)).toBe('已读60%');
+    await h.tapReadingArea();
+    await h.page.click('.icon.chapter');
+    expect(await h.page.$$eval('.level1-title', (els) => els.map((e) => e.textContent!.trim()))).toEqual([
+      '第一章0',
+      '第二章1',
+    ]);
+  });
+});
