@@ -171,7 +171,8 @@ export async function* scanCatalogue(path: string, options: ScanOptions): AsyncG
     try {
       parser.close();
     } catch (err) {
-      throw asRegionError(file, parser.line, err);
+      const e = asRegionError(file, parser.line, err);
+      throw new RegionError(file, e.line, 'xml', `the file ends too early (${e.detail})`);
     }
     if (!sawRoot) throw new RegionError(file, parser.line, 'xml', 'the file holds no root element');
   } catch (err) {
