@@ -94,13 +94,17 @@ export async function* scanCatalogue(path: string, options: ScanOptions): AsyncG
   parser.on('cdata', () => fail(parser.line, 'character data stands in the file'));
   parser.on('text', (text) => {
     if (depth === 0) return;
-    if (text.trim() !== '')
-      fail(parser.line, `text "${text.trim().slice(0, 20)}" stands between the records`);
+    const stray = text.search(/\S/);
+    if (stray !== -1) {
+      // The parser stands at the end of the text; count back to the line the stray text starts on.
+      const line = parser.line - (text.slice(stray).match(/\n/g)?.length ?? 0);
+      fail(line, `text "${text.trim().slice(0, 20)}" stands between the records`);
+    }
     if (strict && depth === 1 && !strictGap.test(text)) {
       fail(parser.line, 'each element must stand on a line of its own, without indentation');
     }
     if (depth === 1) onNewLine = true;
-    if (strict && depth === 2) fail(parser.line, 'an Address element must be empty');
+    if (strict && depth === 2) fail(recordLine, 'an Address element must be empty');
   });
   parser.on('opentagstart', () => {
     tagStartLine = parser.line;

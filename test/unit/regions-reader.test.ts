@@ -151,8 +151,8 @@ describe('bad input: an error naming file and line, never a partial list', () =>
     },
     {
       name: 'stray text between records',
-      text: head + '<Address ID="1" NAME="甲" PID="1" TYPE="1"/>\nabc\n</resources>\n',
-      line: 5,
+      text: head + '<Address ID="1" NAME="甲" PID="1" TYPE="1"/>\nabc\n\n</resources>\n',
+      line: 4,
       message: /text "abc"/,
     },
   ];
