@@ -1,0 +1,218 @@
+/**
+ * The practice page: one question answered once, or again and again in the free mode (judge and show 0).
+ * Its profile is the family's reference; the rendering below wires the shared question pieces.
+ */
+import { bindGlobals } from '../shell/globals.ts';
+import { receiveRecord, renderModeOf, translateAndroidCorrect } from '../record/arrival.ts';
+import { acceptedBlanks } from '../record/correctness.ts';
+import type { QuestionRecord, UserAnswer } from '../record/types.ts';
+import { analysisMarkup, unansweredLineMarkup } from '../question/analysisBlock.ts';
+import { showAnalysisBlock, showAnswerLineOnly } from '../question/analysisView.ts';
+import { wireChoice } from '../question/choiceAnswers.ts';
+import { releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
+import { Debounce } from '../question/debounce.ts';
+import { byId, setShown, setSpacersShown } from '../question/dom.ts';
+import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
+import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
+import { optionListMarkup, optionLooks } from '../question/optionList.ts';
+import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
+import { titleMarkup } from '../question/titleBlock.ts';
+import { isOn, isSet } from '../question/values.ts';
+
+const judging = (): boolean => isOn(window.judgeQuestion);
+const showing = (): boolean => isOn(window.showAnalytic);
+
+const practiceProfile: QuestionPageProfile = {
+  htmlName: 'index',
+  chosenClass: 'pitch',
+  judgesOnScreen: judging,
+  answerIsFinal: () => judging() || showing(),
+  opensAnalysisAfter: showing,
+  eliminationOpen: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
+  eliminationEnabled: () => !isOn(window.eliminate),
+  acceptsEmptySubmit: false,
+  debounceMs: 1500,
+  payload: ({ answer, correct }) => ({ answer, correct }),
+};
+
+const profile = practiceProfile;
+const convert = (text: string): string => window.getImg_8(text);
+const debounce = new Debounce(profile.debounceMs, (v) => (window.checked = v));
+
+/** Handlers of the current rendering; a new rendering lets go of them all. */
+let choice: ChoiceContext | undefined;
+let handlers = new AbortController();
+
+function send(given: GivenAnswer): void {
+  window.sendCommand('Answer', profile.payload(given));
+}
+
+function buildAnalysis(record: QuestionRecord, given: { answer?: unknown } | undefined): void {
+  const markup = analysisMarkup(record, given, {
+    renderMode: renderModeOf(record),
+    fillInTexts: window.userAnswer,
+    convert,
+  });
+  showAnalysisBlock(markup, record.material_id != null);
+}
+
+function renderOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
+  const looks = optionLooks(record, { judged: profile.judgesOnScreen(), chosenClass: profile.chosenClass });
+  region.innerHTML = optionListMarkup(record, looks, {
+    multiple,
+    debug: isSet(window.__gDebug),
+    palette: window,
+    convert,
+  });
+  for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))
+    box.style.borderRadius = multiple ? '5px' : '20px';
+  if (multiple && record.selections != null) setShown(byId('submit'), true);
+  choice = {
+    profile,
+    options: Array.from(region.querySelectorAll<HTMLElement>('.option')),
+    marks: (record.selections ?? []).map((s) => String(s.mark)),
+    correctAnswer: record.answer?.answer,
+    storedAnswer: () => record.user_answer?.answer,
+    timedOut: record.user_answer?.timeout === 1,
+    timer: undefined,
+    isDelete: false,
+    optionHandlers: new AbortController(),
+    submitHandler: new AbortController(),
+    answered: (given) => {
+      if (profile.opensAnalysisAfter(given)) buildAnalysis(record, given);
+    },
+  };
+  wireChoice(choice, multiple);
+}
+
+function renderMatching(record: QuestionRecord, region: HTMLElement): void {
+  setShown(byId('submit-lxt'), true);
+  const selections = record.selections;
+  region.innerHTML = selections ? matchingLayoutMarkup(selections, convert) : '';
+  if (selections) createBoard(region, selections);
+}
+
+function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
+  const correctAnswer = record.answer?.answer;
+  const blanks = acceptedBlanks(correctAnswer).length;
+  if (isSet(window.userAnswer)) window.userAnswer = parseUserTexts(window.userAnswer);
+  const texts = Array.isArray(window.userAnswer) ? (window.userAnswer as unknown[]) : [];
+  if (profile.judgesOnScreen() && isSet(window.userAnswer)) {
+    region.innerHTML = fillInReviewMarkup(correctAnswer, texts, window);
+    return;
+  }
+  region.innerHTML = blanks > 0 ? fillInBoxesMarkup(blanks, texts) : '';
+  wireFillIn({
+    region,
+    correctAnswer,
+    signal: handlers.signal,
+    submitted: (list, given) => {
+      window.userAnswer = list;
+      if (profile.judgesOnScreen()) region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
+      send(given);
+      if (profile.opensAnalysisAfter(given)) buildAnalysis(record, given);
+    },
+  });
+}
+
+function renderSubjective(record: QuestionRecord, region: HTMLElement): void {
+  const ua: UserAnswer = (record.user_answer ??= {});
+  if (ua.answer == null) ua.answer = '';
+  const selfJudging = isSet(window.objectiveExercises);
+  region.innerHTML = subjectiveMarkup(record, { selfJudging, userAnswer: String(ua.answer), convert });
+  wireSubjective({
+    region,
+    selfJudging,
+    debounce,
+    signal: handlers.signal,
+    send: (given) => {
+      window.userAnswer = given.answer;
+      send(given);
+    },
+  });
+}
+
+/** After every rendering: an answered or timed-out record closes answering and may show its analysis. */
+function closingStep(record: QuestionRecord): void {
+  const ua = record.user_answer;
+  if (ua?.answer != null) {
+    if (profile.answerIsFinal()) setShown(byId('submit'), false);
+    if (showing()) buildAnalysis(record, ua);
+  } else if (ua?.timeout === 1) {
+    setShown(byId('submit'), false);
+    if (showing()) buildAnalysis(record, ua);
+    else showAnswerLineOnly(unansweredLineMarkup());
+  }
+}
+
+function render(record: QuestionRecord): void {
+  releaseChoice(choice);
+  choice = undefined;
+  handlers.abort();
+  handlers = new AbortController();
+  // A new question is a new answer: a judgement sent just before must not silence its first tap.
+  debounce.reset();
+  window.reline = undefined;
+
+  const stored = record.user_answer?.answer;
+  window.answers = typeof stored === 'string' ? Array.from(stored) : [];
+  setShown(byId('analytical'), false);
+  setSpacersShown(true);
+  const submit = byId('submit');
+  // The active style group carries the current palette's button colours.
+  if (submit) submit.style.background = submit.style.color = '';
+  setShown(submit, false);
+  setShown(byId('submit-lxt'), false);
+
+  const title = byId('title');
+  if (title) title.innerHTML = titleMarkup(record, { mergeMaterial: isOn(window.mergeMaterial), convert });
+  const region = byId('options');
+  if (region) {
+    const mode = renderModeOf(record);
+    if (mode === 3) renderSubjective(record, region);
+    else if (mode === 4) renderMatching(record, region);
+    else if (mode === 5) renderFillIn(record, region);
+    else renderOptions(record, region, mode === 2);
+  }
+  closingStep(record);
+}
+
+function init(
+  questionData: unknown,
+  judge?: unknown,
+  show?: unknown,
+  merge?: unknown,
+  isObjective?: unknown,
+): void {
+  // A record that does not arrive leaves the page, switches included, as it was.
+  const record = receiveRecord(questionData, window.isAndroid);
+  if (!record) return;
+  window.judgeQuestion = judge;
+  window.showAnalytic = show;
+  window.mergeMaterial = merge;
+  window.objectiveExercises = isObjective;
+  window.userAnswer = '';
+  window.htmlName = 'index';
+  if (window.isAndroid && record.user_answer) translateAndroidCorrect(record);
+  window.data = record;
+  if (record.user_answer) window.userAnswer = record.user_answer.answer ?? undefined;
+  window.imgPath = record.image_path;
+  window.eliminate = record.eliminate;
+  window.__gDebug = record.debug_mode;
+  render(record);
+  window.scrollTo(0, 0);
+}
+
+bindGlobals({
+  judgeQuestion: 0,
+  showAnalytic: 0,
+  mergeMaterial: undefined,
+  objectiveExercises: undefined,
+  userAnswer: undefined,
+  answers: [],
+  eliminate: 0,
+  checked: 0,
+  init: init as (...args: unknown[]) => void,
+});
+window.startPage('index');

@@ -1,0 +1,112 @@
+/** The analysis block: the answer (choice line, matching text or fill-in lines) and the explanation card. */
+import { escapeHtml } from '../shell/markup.ts';
+import { acceptedBlanks } from '../record/correctness.ts';
+import { looseIndexOf } from '../record/loose.ts';
+import type { OptionEntry, QuestionRecord } from '../record/types.ts';
+import { texts } from './texts.ts';
+
+/** A card: a block whose first paragraph is its title. */
+export function card(title: string, body: string): string {
+  return `<div class="analytical"><p>${title}</p><div class="card-body">${body}</div></div>`;
+}
+
+/**
+ * The correct matching answer told with the items' values: in each group every mark met (in list order)
+ * is replaced by its value, and after each replacement the first "-" left becomes " — ". A value that holds
+ * a hyphen itself can take that dash; the host's own texts read so.
+ */
+export function matchingAnswerLines(
+  correctAnswer: string | undefined,
+  selections: readonly OptionEntry[],
+): string[] {
+  if (!correctAnswer) return [];
+  return correctAnswer.split(',').map((group) => {
+    let text = group;
+    for (const { mark, value } of selections) {
+      if (!mark || !text.includes(mark)) continue;
+      text = text.replace(mark, () => String(value ?? ''));
+      text = text.replace('-', ' — ');
+    }
+    return text;
+  });
+}
+
+/** The user's text of one blank, as the fill-in lines and the review list read it. */
+export function blankText(list: unknown, i: number): unknown {
+  return Array.isArray(list) ? list[i] : undefined;
+}
+
+/** How one blank's text fares against its accepted texts. */
+export function blankState(text: unknown, accepted: readonly unknown[]): 'empty' | 'right' | 'wrong' {
+  if (text == null || text === '') return 'empty';
+  return looseIndexOf(accepted, text) >= 0 ? 'right' : 'wrong';
+}
+
+/** Fill-in answer line: per blank its accepted texts and the user's text, shown as plain text. */
+export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): string {
+  const lines = acceptedBlanks(correctAnswer).map((accepted, i) => {
+    const text = blankText(userTexts, i);
+    const state = blankState(text, accepted);
+    const yours =
+      state === 'empty'
+        ? `<span class="empty_answer">${texts.blankEmpty}</span>`
+        : `<span class="${state === 'right' ? 'right_answer' : 'wrong_answer'}">${escapeHtml(text)}</span>`;
+    return (
+      `${texts.blankLineStart}${i + 1}${texts.blankLineIs}` +
+      `<span class="right_answer">${accepted.map(escapeHtml).join('/')}</span>${texts.blankLineYours}${yours}<br>`
+    );
+  });
+  return `<div class="rorw"><p>${lines.join('')}</p></div>`;
+}
+
+/** Choice answer line: the correct answer and the user's answer, or that there is none. */
+export function choiceLineMarkup(
+  correctAnswer: string | undefined,
+  given: { answer?: unknown } | undefined,
+): string {
+  let html = `${texts.correctAnswerIs}<span class="right_option">${escapeHtml(correctAnswer)}</span>`;
+  const answer = given?.answer;
+  if (answer != null) {
+    const cls = answer === correctAnswer ? 'users right_answer' : 'users wrong_answer';
+    html += `${texts.yourAnswerIs}<span class="${cls}">${escapeHtml(answer)}</span>`;
+  } else {
+    html += texts.analysisUnanswered;
+  }
+  return `<div class="rorw"><p>${html}</p></div>`;
+}
+
+/** The explanation card. */
+export function parseCardMarkup(parse: string | undefined, convert: (t: string) => string): string {
+  return card(texts.parseTitle, parse ? convert(parse) : texts.noParse);
+}
+
+export interface AnalysisInputs {
+  renderMode: number | undefined;
+  /** The user's fill-in texts (the page's `userAnswer`). */
+  fillInTexts: unknown;
+  convert(text: string): string;
+}
+
+/** Markup of the whole analysis block for the given user answer. */
+export function analysisMarkup(
+  record: QuestionRecord,
+  given: { answer?: unknown } | undefined,
+  opts: AnalysisInputs,
+): string {
+  const key = record.answer;
+  let html: string;
+  if (opts.renderMode === 4) {
+    const lines = matchingAnswerLines(key?.answer, record.selections ?? []);
+    html = card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+  } else if (opts.renderMode === 5) {
+    html = fillInLinesMarkup(key?.answer, opts.fillInTexts);
+  } else {
+    html = choiceLineMarkup(key?.answer, given);
+  }
+  return html + parseCardMarkup(key?.parse, opts.convert);
+}
+
+/** Only the closing step's line for a timed-out question. */
+export function unansweredLineMarkup(): string {
+  return `<div class="rorw"><p>${texts.closingUnanswered}</p></div>`;
+}

@@ -1,0 +1,133 @@
+/** Answering a choice question by touch: single choice on release, multiple choice by selection and submit. */
+import { multipleChoiceAnswer } from '../record/correctness.ts';
+import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
+import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
+import { pressStart } from './elimination.ts';
+import { resultImage } from './optionList.ts';
+
+function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
+  option.style.background = bg;
+  const box = markBoxOf(option);
+  if (!box) return;
+  box.style.border = `1px solid ${border}`;
+  box.innerHTML = image;
+}
+
+/** Single choice: the tapped option is the answer. */
+export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
+  cancelLongPress(ctx);
+  if (window.moved || isEliminated(option) || ctx.isDelete || option.classList.contains('cur')) return;
+  if (ctx.timedOut) return;
+  const { profile } = ctx;
+  if (profile.answerIsFinal()) {
+    if (ctx.storedAnswer() != null) return;
+    ctx.optionHandlers.abort();
+  }
+  for (const o of ctx.options) {
+    // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
+    o.classList.remove('cur', profile.chosenClass);
+    o.style.background = '';
+  }
+  option.classList.add('cur');
+  const w = window;
+  const right = option.classList.contains('right');
+  if (profile.judgesOnScreen()) {
+    if (right) {
+      option.classList.add('correct');
+      markAs(option, w.right_bg, w.right_border, resultImage('img1', w.right_img, true));
+    } else {
+      option.classList.add('wrong');
+      markAs(option, w.wrong_bg, w.wrong_border, resultImage('img1', w.wrong_img, false));
+    }
+    for (const o of ctx.options) {
+      if (!o.classList.contains('right')) continue;
+      markAs(o, w.right_bg, w.right_border, resultImage('img1', w.right_img, true));
+      const box = markBoxOf(o);
+      if (box) box.style.background = w.right_border;
+    }
+  } else {
+    option.style.background = w.right_bg;
+    const box = markBoxOf(option);
+    if (box) box.style.border = `1px solid ${w.right_border}`;
+  }
+  const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
+  w.userAnswer = given.answer;
+  window.sendCommand('Answer', profile.payload(given));
+  ctx.answered(given);
+}
+
+/** The live list of chosen marks; the shell reads it too. */
+function chosen(): string[] {
+  window.answers ??= [];
+  return window.answers;
+}
+
+/** Multiple choice: a tap toggles the option in the selection. */
+export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
+  cancelLongPress(ctx);
+  // A scroll that began on a chosen option leaves it as it was.
+  if (window.moved || isEliminated(option)) return;
+  option.style.background = '';
+  if (ctx.isDelete) return;
+  const cls = ctx.profile.chosenClass;
+  const answers = chosen();
+  const mark = ctx.marks[index];
+  const at = answers.indexOf(mark);
+  if (at >= 0) {
+    answers.splice(at, 1);
+    option.classList.remove(cls);
+  } else {
+    answers.push(mark);
+    option.style.background = window.right_bg;
+    option.classList.add(cls);
+  }
+  answers.sort();
+}
+
+/** Multiple choice: the submit button sends the sorted selection. */
+export function multipleChoiceSubmit(ctx: ChoiceContext): void {
+  const answers = chosen();
+  if (window.moved || (answers.length === 0 && !ctx.profile.acceptsEmptySubmit)) return;
+  const { profile } = ctx;
+  const final = profile.answerIsFinal();
+  if (final) {
+    ctx.optionHandlers.abort();
+    ctx.submitHandler.abort();
+  }
+  if (profile.judgesOnScreen()) {
+    const w = window;
+    const cls = profile.chosenClass;
+    for (const o of ctx.options) {
+      const picked = o.classList.contains(cls);
+      const right = o.classList.contains('right');
+      if (picked && right) markAs(o, w.right_bg, w.right_border, resultImage('img2', w.right_img, true));
+      else if (right) markAs(o, w.right_bg, w.right_border, resultImage('img2', w.lou, true));
+      else if (picked) markAs(o, w.wrong_bg, w.wrong_border, resultImage('img2', w.wrong_img, false));
+    }
+  }
+  const answer = multipleChoiceAnswer(answers);
+  const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
+  window.userAnswer = answer;
+  window.sendCommand('Answer', profile.payload(given));
+  if (final) setShown(byId('submit'), false);
+  ctx.answered(given);
+}
+
+/** Wires the options (and for multiple choice the submit button) of a rendering. */
+export function wireChoice(ctx: ChoiceContext, multiple: boolean): void {
+  const signal = ctx.optionHandlers.signal;
+  ctx.options.forEach((option, i) => {
+    option.addEventListener('touchstart', () => pressStart(ctx, option), { signal, passive: true });
+    option.addEventListener('touchmove', () => cancelLongPress(ctx), { signal, passive: true });
+    option.addEventListener(
+      'touchend',
+      () => (multiple ? multipleChoiceEnd(ctx, option, i) : singleChoiceEnd(ctx, option, i)),
+      { signal },
+    );
+  });
+  if (multiple) {
+    byId('submit')?.addEventListener('touchend', () => multipleChoiceSubmit(ctx), {
+      signal: ctx.submitHandler.signal,
+    });
+  }
+}

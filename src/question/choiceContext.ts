@@ -1,0 +1,38 @@
+/** What the option handlers of one rendering share, and how a rendering lets go of them. */
+import type { GivenAnswer, QuestionPageProfile } from './profile.ts';
+
+export interface ChoiceContext {
+  profile: QuestionPageProfile;
+  options: HTMLElement[];
+  /** Each option's mark, by position. */
+  marks: string[];
+  /** The mark of the record's correct answer, for judging the multiple-choice submit. */
+  correctAnswer: string | undefined;
+  /** The record's stored answer: with a final answer, one stored makes taps do nothing. */
+  storedAnswer(): unknown;
+  /** Single choice: the record ran out of time. */
+  timedOut: boolean;
+  /** Long-press timer of the current touch. */
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** The current touch restored a crossed-out option. */
+  isDelete: boolean;
+  /** Aborting it removes the option handlers. */
+  optionHandlers: AbortController;
+  /** Aborting it removes the submit handler. */
+  submitHandler: AbortController;
+  /** The page's step after an answer is sent (the analysis block). */
+  answered(given: GivenAnswer): void;
+}
+
+export function cancelLongPress(ctx: ChoiceContext): void {
+  if (ctx.timer !== undefined) clearTimeout(ctx.timer);
+  ctx.timer = undefined;
+}
+
+/** Removes every handler of the rendering and its pending timer. */
+export function releaseChoice(ctx: ChoiceContext | undefined): void {
+  if (!ctx) return;
+  cancelLongPress(ctx);
+  ctx.optionHandlers.abort();
+  ctx.submitHandler.abort();
+}

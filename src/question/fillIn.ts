@@ -1,0 +1,96 @@
+/** Fill-in questions: the text boxes with their "完成" button, the review list, and the submission. */
+import { escapeHtml } from '../shell/markup.ts';
+import { acceptedBlanks, fillInCorrect } from '../record/correctness.ts';
+import { blankState, blankText } from './analysisBlock.ts';
+import { fillInPlaceholder, texts } from './texts.ts';
+import type { GivenAnswer } from './profile.ts';
+
+/** What a box may hold. */
+export const fillInMaxLength = 60;
+
+/** The user's texts from a stored answer (JSON text of a list); anything else counts as no texts. */
+export function parseUserTexts(stored: unknown): unknown[] {
+  if (Array.isArray(stored)) return stored;
+  if (typeof stored !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+function filled(text: unknown): boolean {
+  return text != null && text !== '';
+}
+
+/** The boxes, one per blank, prefilled from the user's texts, and the "完成" button after them. */
+export function fillInBoxesMarkup(blanks: number, userTexts: readonly unknown[]): string {
+  let boxes = '';
+  for (let i = 0; i < blanks; i++) {
+    const text = userTexts[i];
+    boxes +=
+      `<textarea class="tkt-text" maxlength="${fillInMaxLength}" placeholder="${fillInPlaceholder(i + 1, blanks)}">` +
+      `${filled(text) ? escapeHtml(text) : ''}</textarea>`;
+  }
+  let allFilled = blanks > 0;
+  for (let i = 0; i < blanks; i++) if (!filled(userTexts[i])) allFilled = false;
+  return (
+    `<div class="tkt-input-box">${boxes}</div>` +
+    `<div class="tkt-submit${allFilled ? ' enable' : ''}">${texts.fillInDone}</div>`
+  );
+}
+
+/** Palette names of the review list's images. */
+export interface ReviewImages {
+  tkt_right: string;
+  tkt_wrong: string;
+  tkt_empty: string;
+}
+
+/** The review list: per blank of the correct answer, the user's text marked right, wrong or empty. */
+export function fillInReviewMarkup(correctAnswer: unknown, userTexts: unknown, images: ReviewImages): string {
+  const items = acceptedBlanks(correctAnswer).map((accepted, i) => {
+    const text = blankText(userTexts, i);
+    const state = blankState(text, accepted);
+    const image =
+      state === 'right' ? images.tkt_right : state === 'wrong' ? images.tkt_wrong : images.tkt_empty;
+    const shown = state === 'empty' ? '' : escapeHtml(text);
+    return (
+      `<div class="tkt-option ${state}"><span class="tkt-text">${shown}</span>` +
+      `<img src="./images/${escapeHtml(image)}" alt=""></div>`
+    );
+  });
+  return `<div class="tkt-input-box">${items.join('')}</div>`;
+}
+
+export interface FillInWiring {
+  region: HTMLElement;
+  correctAnswer: unknown;
+  signal: AbortSignal;
+  /** The submission: the typed texts and how they were judged. */
+  submitted(texts: string[], given: GivenAnswer): void;
+}
+
+/** "完成" follows the boxes' content; one submission per rendering. */
+export function wireFillIn(w: FillInWiring): void {
+  const boxes = Array.from(w.region.querySelectorAll<HTMLTextAreaElement>('textarea.tkt-text'));
+  const button = w.region.querySelector<HTMLElement>('.tkt-submit');
+  if (!button) return;
+  const follow = (): void => {
+    button.classList.toggle('enable', boxes.length > 0 && boxes.every((b) => b.value !== ''));
+  };
+  for (const box of boxes) box.addEventListener('input', follow, { signal: w.signal });
+  const once = new AbortController();
+  w.signal.addEventListener('abort', () => once.abort());
+  button.addEventListener(
+    'touchend',
+    () => {
+      if (window.moved || !button.classList.contains('enable')) return;
+      once.abort();
+      const list = boxes.map((b) => b.value);
+      w.submitted(list, { answer: JSON.stringify(list), correct: fillInCorrect(list, w.correctAnswer) });
+    },
+    { signal: once.signal },
+  );
+}

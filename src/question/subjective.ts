@@ -1,0 +1,114 @@
+/** Subjective questions: reference answer, scoring standard, and self-judging or self-scoring. */
+import { selfJudgedCorrect, selfScoredCorrect } from '../record/correctness.ts';
+import type { QuestionRecord } from '../record/types.ts';
+import { card } from './analysisBlock.ts';
+import type { Debounce } from './debounce.ts';
+import { byId, setShown } from './dom.ts';
+import type { GivenAnswer } from './profile.ts';
+import { texts } from './texts.ts';
+
+/** Every whole score from 0 to full marks; none when full marks are missing or not a number. */
+export function scoreChoices(score: unknown): number[] {
+  const full = typeof score === 'number' || typeof score === 'string' ? Math.floor(Number(score)) : NaN;
+  if (score === '' || !Number.isFinite(full) || full < 0) return [];
+  return Array.from({ length: full + 1 }, (_, i) => i);
+}
+
+export interface SubjectiveInputs {
+  /** Self-judging (正确 or 错误) rather than self-scoring. */
+  selfJudging: boolean;
+  /** The stored answer: the empty text when there is none. */
+  userAnswer: string;
+  convert(text: string): string;
+}
+
+/** The subjective block: the `check` button while unanswered, then `apb` with its cards. */
+export function subjectiveMarkup(record: QuestionRecord, opts: SubjectiveInputs): string {
+  const key = record.answer;
+  const open = opts.userAnswer !== '';
+  let html = '';
+  if (!open) {
+    const what = opts.selfJudging ? texts.checkButtonJudging : texts.checkButtonScoring;
+    html += `<div id="check">${texts.checkButtonStart}${what}</div>`;
+  }
+  html += `<div id="apb"${open ? '' : ' style="display:none"'}>`;
+  html += card(texts.referenceTitle, key?.answer != null ? opts.convert(key.answer) : texts.noReference);
+  if (opts.selfJudging) {
+    const cur = (verdict: string): string => (opts.userAnswer === verdict ? ' cur' : '');
+    html +=
+      `<div class="obj-btm-btn-wrap">` +
+      `<div class="obj-btm-btn choise-right${cur(texts.judgedRight)}">${texts.judgedRight}</div>` +
+      `<div class="obj-btm-btn choise-wrong${cur(texts.judgedWrong)}">${texts.judgedWrong}</div>` +
+      `<p class="obj-btm-btn-text">${texts.judgingNotice}</p></div>`;
+  } else {
+    html += card(
+      texts.baselinesTitle,
+      key?.baselines != null ? opts.convert(key.baselines) : texts.noBaselines,
+    );
+    const entries = scoreChoices(record.score)
+      .map((p) => {
+        const selected = String(p) === opts.userAnswer ? ' selected' : '';
+        return `<option value="${p}"${selected}>${p}${texts.scoreUnit}</option>`;
+      })
+      .join('');
+    html += card(
+      texts.selfScoreTitle,
+      `<select id="point">${entries}</select><div id="save">${texts.saveScore}</div>`,
+    );
+  }
+  html += '<div class="apb-end"></div></div><div class="h50"></div>';
+  return html;
+}
+
+export interface SubjectiveWiring {
+  region: HTMLElement;
+  selfJudging: boolean;
+  debounce: Debounce;
+  signal: AbortSignal;
+  send(given: GivenAnswer): void;
+}
+
+/** `check` opens `apb`; the judging buttons or `save` send the user's verdict or score. */
+export function wireSubjective(w: SubjectiveWiring): void {
+  const { signal } = w;
+  const check = byId('check');
+  check?.addEventListener(
+    'touchend',
+    () => {
+      if (window.moved) return;
+      setShown(check, false);
+      setShown(byId('apb'), true);
+    },
+    { signal },
+  );
+  if (w.selfJudging) {
+    const buttons = Array.from(w.region.querySelectorAll<HTMLElement>('.obj-btm-btn'));
+    for (const button of buttons) {
+      button.addEventListener(
+        'touchend',
+        () => {
+          if (window.moved || w.debounce.checked === 1) return;
+          const answer = button.classList.contains('choise-right') ? texts.judgedRight : texts.judgedWrong;
+          for (const b of buttons) b.classList.toggle('cur', b === button);
+          w.debounce.hold();
+          w.send({ answer, correct: selfJudgedCorrect(answer) });
+        },
+        { signal },
+      );
+    }
+    return;
+  }
+  byId('save')?.addEventListener(
+    'touchend',
+    () => {
+      if (window.moved || w.debounce.checked === 1) return;
+      const point = byId('point');
+      // Without full marks there is no score to save.
+      if (!(point instanceof HTMLSelectElement) || point.selectedIndex < 0) return;
+      const answer = point.value;
+      w.send({ answer, correct: selfScoredCorrect(answer) });
+      w.debounce.hold();
+    },
+    { signal },
+  );
+}

@@ -1,0 +1,28 @@
+/** The title block: number line of a material group, the type label, merged material and the trunk. */
+import { escapeHtml } from '../shell/markup.ts';
+import { isSet } from './values.ts';
+import type { QuestionRecord } from '../record/types.ts';
+import { texts } from './texts.ts';
+
+export interface TitleOptions {
+  /** Material above the trunk (practice: merge argument 1). */
+  mergeMaterial: boolean;
+  /** Rich-text conversion. */
+  convert(text: string): string;
+}
+
+/** Markup of the title block; without a trunk no type label is shown. */
+export function titleMarkup(record: QuestionRecord, opts: TitleOptions): string {
+  let html = '';
+  if (isSet(record.material_id) && isSet(record.current_num)) {
+    html +=
+      `<div class="question-num"><span class="new-material-question-text1">${escapeHtml(record.current_num)}</span>` +
+      `<span class="new-material-question-text2">${texts.numberLineOf}${escapeHtml(record.total_num)}${texts.numberLineCount}</span></div>`;
+  }
+  if (isSet(record.question_trunk)) {
+    html += `<span class="question-type">(${escapeHtml(record.type)})</span>`;
+    if (opts.mergeMaterial && record.material != null) html += `${opts.convert(record.material)}<br>`;
+    html += opts.convert(record.question_trunk!);
+  }
+  return html;
+}
