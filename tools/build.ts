@@ -55,6 +55,7 @@ async function buildStyles(): Promise<void> {
   await esbuild({
     entryPoints: sheets.map((f) => join('styles', f)),
     outdir: join(out, 'html/styles'),
+    bundle: true,
     minify: true,
     target: targets,
     loader: { '.png': 'file' },

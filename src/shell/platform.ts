@@ -5,5 +5,5 @@ export function isAndroidAgent(userAgent: string): boolean {
   return userAgent.includes('Android') || userAgent.includes('Adr');
 }
 
-export const isAndroid: boolean = isAndroidAgent(navigator.userAgent);
+export const isAndroid: boolean = isAndroidAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 export const isiOS: boolean = !isAndroid;

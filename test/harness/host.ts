@@ -72,7 +72,9 @@ export class HostHarness {
     const page = await context.newPage();
     const h = new HostHarness(page, context, opts.platform);
     await h.wire(opts.extraFiles ?? {});
-    await page.goto(`${packageOrigin}/${path}${opts.query ?? ''}`, { waitUntil: 'load' });
+    // iOS pages navigate (Ready) as soon as the document is ready, which supersedes the load wait.
+    await page.goto(`${packageOrigin}/${path}${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => document.readyState === 'complete');
     return h;
   }
 
@@ -81,7 +83,7 @@ export class HostHarness {
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
       const rel = normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
-      const file = extraFiles[`/${rel}`] ?? join('build', rel);
+      const file = extraFiles[`/${rel}`] ?? join(process.env.BUILD_DIR ?? 'build', rel);
       try {
         const body = await readFile(file);
         await route.fulfill({

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ratingState,
+  receiveRecord,
+  renderModeOf,
+  translateAndroidCorrect,
+} from '../../src/record/arrival.ts';
+import {
+  fillInCorrect,
+  matchingCorrect,
+  multipleChoiceAnswer,
+  multipleChoiceCorrect,
+  selfJudgedCorrect,
+  selfScoredCorrect,
+  singleChoiceCorrect,
+} from '../../src/record/correctness.ts';
+import { looseEqual, looseIndexOf, removeLoose } from '../../src/record/loose.ts';
+import type { QuestionRecord } from '../../src/record/types.ts';
+
+describe('arrival', () => {
+  const record = { id: 7, question_trunk: '100% & "引号" 中文 #%41' };
+
+  it('iOS: URI-decodes and parses, keeping %, &, quotes and Chinese', () => {
+    expect(receiveRecord(encodeURIComponent(JSON.stringify(record)), false)).toEqual(record);
+  });
+
+  it('Android: takes the object unchanged', () => {
+    expect(receiveRecord(record, true)).toBe(record);
+  });
+
+  it.each([
+    ['text that does not decode', '%E4%zz', false],
+    ['text that does not parse', encodeURIComponent('{"id":'), false],
+    ['JSON that is not an object', encodeURIComponent('[1,2]'), false],
+    ['an object on iOS', { id: 1 }, false],
+    ['nothing on Android', undefined, true],
+    ['a text on Android', '{"id":1}', true],
+  ])('rejects %s', (_case, arg, android) => {
+    expect(receiveRecord(arg, android)).toBeUndefined();
+  });
+
+  it.each([
+    [0, { correct: undefined, answer: undefined }],
+    [1, { correct: 0, answer: 'A' }],
+    [2, { correct: 1, answer: 'A' }],
+    [5, { correct: 5, answer: 'A' }],
+  ])('Android correctness code %d', (androidCode, expected) => {
+    const r: QuestionRecord = { user_answer: { answer: 'A', correct: androidCode } };
+    translateAndroidCorrect(r);
+    expect({ correct: r.user_answer?.correct, answer: r.user_answer?.answer }).toEqual(expected);
+    if (androidCode === 0) expect(Object.keys(r.user_answer ?? {})).toEqual([]);
+  });
+
+  it('translation leaves a record without user answer alone', () => {
+    const r: QuestionRecord = { id: 1 };
+    translateAndroidCorrect(r);
+    expect(r).toEqual({ id: 1 });
+  });
+
+  it.each([
+    [undefined, false, undefined],
+    [1, false, 1],
+    [0, false, 0],
+    [0, true, undefined],
+    [undefined, true, undefined],
+    [2, true, 1],
+    [1, true, 0],
+  ])('rating state of is_clear %s (android %s) is %s', (isClear, android, expected) => {
+    expect(ratingState(isClear, android)).toBe(expected);
+  });
+
+  it.each([
+    [1, 1],
+    ['4', 4],
+    ['', undefined],
+    [undefined, undefined],
+    ['x', undefined],
+  ])('render mode %s → %s', (m, expected) => {
+    expect(renderModeOf({ render_mode: m })).toBe(expected);
+  });
+});
+
+describe('loose list search', () => {
+  it.each([
+    [3, '3', true],
+    ['3', 3, true],
+    ['3 ', 3, true],
+    ['', 0, false],
+    ['3', '3 ', false],
+    [null, undefined, true],
+    [null, 0, false],
+    ['a', 'a', true],
+  ])('%j ≈ %j is %s', (a, b, eq) => expect(looseEqual(a, b)).toBe(eq));
+
+  it('finds the first loosely equal element and removes it', () => {
+    const list: unknown[] = ['1', 2, '2', null];
+    expect(looseIndexOf(list, '2')).toBe(1);
+    expect(looseIndexOf(list, undefined)).toBe(3);
+    expect(looseIndexOf(list, 'x')).toBe(-1);
+    removeLoose(list, 2);
+    expect(list).toEqual(['1', '2', null]);
+    removeLoose(list, 'x');
+    expect(list).toEqual(['1', '2', null]);
+  });
+});
+
+describe('correctness', () => {
+  it.each([
+    ['B', 'B', 1],
+    ['A', 'B', 0],
+    ['A', 'AC', 1],
+    ['A', undefined, 0],
+  ])('single choice %s against %s', (mark, key, code) => {
+    expect(singleChoiceCorrect(mark, key)).toBe(code);
+  });
+
+  it.each([
+    [['C', 'A'], 'AC', 1],
+    [['B', 'A'], 'AB', 1],
+    [['A'], 'AB', 0],
+    [['A', 'B', 'C'], 'AB', 0],
+  ])('multiple choice %j against %s', (marks, key, code) => {
+    expect(multipleChoiceCorrect(marks, key)).toBe(code);
+  });
+
+  it('multiple-choice answer text is the marks sorted', () => {
+    expect(multipleChoiceAnswer(['D', 'A', 'B'])).toBe('ABD');
+  });
+
+  const twoBlanks = JSON.stringify([['北京', '北京市'], ['长江']]);
+  it.each([
+    ['either accepted text of the first blank', ['北京市', '长江'], twoBlanks, 1],
+    ['one wrong blank', ['北京', '黄河'], twoBlanks, 0],
+    ['trailing space is not accepted', ['北京 ', '长江'], twoBlanks, 0],
+    ['empty blank is wrong', ['', '长江'], twoBlanks, 0],
+    ['empty text accepted when listed', [''], JSON.stringify([['']]), 1],
+    ['text 3 against text 3', ['3'], JSON.stringify([['3']]), 1],
+    ['text 3 against the JSON number 3', ['3'], JSON.stringify([[3]]), 1],
+    ['too few boxes', ['北京'], twoBlanks, 0],
+    ['key that does not parse', ['a'], '[[', 0],
+  ])('fill-in: %s', (_case, texts, key, code) => {
+    expect(fillInCorrect(texts, key)).toBe(code);
+  });
+
+  it.each([
+    ['same groups, other order', 'B1-A2,A1-B2', 'A1-B2,B1-A2', 1],
+    ['one group missing', 'A1-B2', 'A1-B2,B1-A2', 0],
+    ['an extra wrong group', 'A1-B2,B1-A2,C1-C2', 'A1-B2,B1-A2', 1],
+    ['a repeated right group counts twice', 'A1-B2,A1-B2', 'A1-B2', 0],
+    ['a wrong pair', 'A1-A2,B1-B2', 'A1-B2,B1-A2', 0],
+    ['triples', 'A1-B2-C3', 'A1-B2-C3', 1],
+    ['nothing linked', '', 'A1-B2', 0],
+  ])('matching: %s', (_case, user, key, code) => {
+    expect(matchingCorrect(user, key)).toBe(code);
+  });
+
+  it.each([
+    ['正确', 1],
+    ['错误', 0],
+  ])('self-judged %s', (v, code) => expect(selfJudgedCorrect(v)).toBe(code));
+
+  it.each([
+    ['0', 0],
+    [0, 0],
+    ['3', 1],
+    [5, 1],
+  ])('self-scored %s', (v, code) => expect(selfScoredCorrect(v)).toBe(code));
+});

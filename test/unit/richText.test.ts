@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { convertRichText, getAscii, unescapeHTML } from '../../src/shell/richText.ts';
+
+const cdn = 'https://cdn.example/questions/';
+const convert = (text: string, imgPath?: string) => convertRichText(text, { cdnBase: cdn, imgPath });
+
+describe('image forms on the CDN', () => {
+  it.each([
+    [
+      'attribute list with formula type',
+      '<!--[img]ab12.png(w:100,h:50,t:f)[/img]-->',
+      `<img src="${cdn}3/ab12.png" style="width:100px;height:50px;vertical-align:middle;" imgType="f"/>`,
+    ],
+    [
+      'no attribute list: no style attribute',
+      'x<!--[img]ab12.png[/img]-->y',
+      `x<img src="${cdn}3/ab12.png"/>y`,
+    ],
+    ['closing marker without slash', '<!--[img]ab12.png[img]-->', `<img src="${cdn}3/ab12.png"/>`],
+    ['digits 1 and 2 go to directory 3', '<!--[img]12cd.jpg[/img]-->', `<img src="${cdn}3/12cd.jpg"/>`],
+    ['digits 0 and 8 go to directory 0', '<!--[img]08cd.jpg[/img]-->', `<img src="${cdn}0/08cd.jpg"/>`],
+    [
+      'type other than f: no middle alignment',
+      '<!--[img]ab.png(t:p)[/img]-->',
+      `<img src="${cdn}3/ab.png" style="" imgType="p"/>`,
+    ],
+    ['only a width', '<!--[img]ab.png(w:20)[/img]-->', `<img src="${cdn}3/ab.png" style="width:20px;"/>`],
+  ])('%s', (_case, text, expected) => {
+    expect(convert(text)).toBe(expected);
+  });
+
+  it('drops every "->" and "<!-" outside image forms too', () => {
+    expect(convert('A->B and <!-C')).toBe('AB and C');
+  });
+
+  it('converts several images and text between them', () => {
+    const out = convert('前<!--[img]ab.png[/img]-->中<!--[img]08.png(h:9)[/img]-->后');
+    expect(out).toBe(`前<img src="${cdn}3/ab.png"/>中<img src="${cdn}0/08.png" style="height:9px;"/>后`);
+  });
+});
+
+describe('image forms under an image base path', () => {
+  it('keeps the attribute list in the source and skips the directory rule', () => {
+    expect(convert('<!--[img]ab12.png(w:100)[/img]-->', 'file:///img/')).toBe(
+      '<img src="file:///img/ab12.png(w:100)"/>',
+    );
+  });
+
+  it('keeps arrows, which only the CDN mode drops', () => {
+    expect(convert('A->B<!--[img]x.png[img]-->', '/p/')).toBe('A->B<img src="/p/x.png"/>');
+  });
+});
+
+describe('escaped markup and line feeds', () => {
+  it.each([
+    ['escaped bold takes effect', '&lt;b&gt;粗&lt;/b&gt;', '<b>粗</b>'],
+    ['each replacement once, in order', '&amp;lt;', '&lt;'],
+    ['line feeds become breaks', '一\n二\n', '一<br/>二<br/>'],
+  ])('%s', (_case, text, expected) => {
+    expect(convert(text)).toBe(expected);
+  });
+
+  it('unescapeHTML turns &lt; &gt; &amp; back in that order', () => {
+    expect(unescapeHTML('&amp;gt;&lt;&gt;')).toBe('&gt;<>');
+  });
+});
+
+describe('getAscii', () => {
+  it.each([
+    ['7', 7],
+    ['0', 0],
+    ['a', 97],
+    ['中', 20013],
+  ])('%s → %d', (c, v) => expect(getAscii(c)).toBe(v));
+});
