@@ -473,3 +473,20 @@ describe('submit_tkt_answer', () => {
     },
   );
 });
+
+describe('image page', () => {
+  it('sends no Ready, shows the image at the given path, and takes display calls quietly', async () => {
+    h = await HostHarness.open(browser, 'html/image.html', { platform: 'ios' });
+    const src = 'https://img.invalid/a b.png?x=1';
+    await h.call('init', src);
+    await h.call('nightMode');
+    await h.call('fsize_change', 2);
+    expect(
+      await h.page.evaluate(() => [
+        document.title,
+        (document.getElementById('image') as HTMLImageElement).src,
+      ]),
+    ).toEqual(['Image', 'https://img.invalid/a%20b.png?x=1']);
+    expect(await h.settle(100)).toEqual([]);
+  });
+});
