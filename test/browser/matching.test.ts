@@ -1,0 +1,343 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../harness/browser.ts';
+import { HostHarness, type Platform } from '../harness/host.ts';
+import type { QuestionRecord } from '../../src/record/types.ts';
+
+let browser: Browser;
+let h: HostHarness | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  if (h) {
+    expect(h.errors).toEqual([]);
+    await h.close();
+  }
+  h = undefined;
+});
+
+const twoColumns = (extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
+  id: 31,
+  type: '连线题',
+  render_mode: 4,
+  question_trunk: '将作者与作品连线',
+  answer: { answer: 'A1-A2,B1-B2,C1-C2' },
+  selections: [
+    { mark: 'A1', value: '鲁迅' },
+    { mark: 'A2', value: '《呐喊》' },
+    { mark: 'B1', value: '老舍，原名舒庆春，字舍予' },
+    { mark: 'B2', value: '《骆驼祥子》' },
+    { mark: 'C1', value: '巴金' },
+    { mark: 'C2', value: '《家》' },
+  ],
+  ...extra,
+});
+
+const threeColumns = (extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
+  id: 32,
+  render_mode: 4,
+  answer: { answer: 'A1-A2-A3,B1-B2-B3' },
+  selections: [
+    { mark: 'A1', value: '孔子' },
+    { mark: 'B1', value: '孟子，战国时期儒家代表人物之一' },
+    { mark: 'A2', value: '仁' },
+    { mark: 'B2', value: '性善论' },
+    { mark: 'A3', value: '《论语》' },
+    { mark: 'B3', value: '《孟子》' },
+  ],
+  ...extra,
+});
+
+interface PlaceOptions {
+  page?: string;
+  view?: boolean;
+  hideResult?: boolean;
+  startTime?: number;
+  isFavorite?: number;
+}
+
+async function fixture(
+  platform: Platform,
+  record: QuestionRecord,
+  opts: PlaceOptions = {},
+): Promise<HostHarness> {
+  h = await HostHarness.open(browser, 'test/matching.html', { platform });
+  if (platform === 'ios') {
+    await h.waitForCommands(1);
+    h.clear();
+  }
+  await h.page.evaluate(
+    ([r, o]) => {
+      const w = window as unknown as Record<string, unknown> & { placeBoard(r: unknown, o: unknown): void };
+      w.isFavorite = o.isFavorite;
+      w.placeBoard(r, o);
+    },
+    [record, opts] as const,
+  );
+  return h;
+}
+
+async function practice(platform: Platform, record: QuestionRecord): Promise<HostHarness> {
+  h = await HostHarness.open(browser, 'html/index.html', { platform });
+  if (platform === 'ios') {
+    await h.waitForCommands(1);
+    h.clear();
+  }
+  await h.init(record, 0, 0, 0);
+  return h;
+}
+
+const item = (mark: string): string => `.showitem[mark="${mark}"]`;
+
+async function tapAll(marks: string[]): Promise<void> {
+  for (const m of marks) await h!.tap(item(m));
+}
+
+/** The opaque-most pixel around the middle of the line between two items' end points. */
+function linePixel(from: string, fromSide: 'left' | 'right', to: string): Promise<number[]> {
+  return h!.page.evaluate(
+    ([a, side, b]) => {
+      const at = (m: string) => document.querySelector(`.showitem[mark="${m}"]`)!;
+      const x1 = Number(at(a).getAttribute(side));
+      const y1 = Number(at(a).getAttribute('top'));
+      const x2 = Number(at(b).getAttribute('left'));
+      const y2 = Number(at(b).getAttribute('top'));
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.canvas')!;
+      const cx = Math.floor((x1 + x2) / 2);
+      const cy = Math.floor((y1 + y2) / 2);
+      const px = canvas.getContext('2d')!.getImageData(cx - 1, cy - 2, 3, 5).data;
+      let best = [0, 0, 0, 0];
+      for (let i = 0; i < px.length; i += 4) if (px[i + 3] > best[3]) best = Array.from(px.slice(i, i + 4));
+      return best;
+    },
+    [from, fromSide, to] as const,
+  );
+}
+
+/** Whether an opaque-enough pixel has about the colour "#rrggbb". */
+function expectColour(pixel: number[], hex: string): void {
+  const want = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  expect(pixel[3]).toBeGreaterThan(60);
+  pixel.slice(0, 3).forEach((c, i) => expect(Math.abs(c - want[i])).toBeLessThanOrEqual(6));
+}
+
+const attr = (mark: string, name: string) => h!.page.getAttribute(item(mark), name);
+const background = (mark: string) => h!.page.$eval(item(mark), (el) => getComputedStyle(el).backgroundColor);
+
+describe('on the practice page', () => {
+  it('real taps link the items, submit judges, colours and sends elapsed_time null', async () => {
+    await practice('ios', twoColumns());
+    await tapAll(['A1', 'A2', 'C2', 'B1']);
+    expect([await attr('A1', 'pair'), await attr('B1', 'pair'), await attr('C2', 'check')]).toEqual([
+      '0',
+      '1',
+      '1',
+    ]);
+    expect(await h!.page.getAttribute('.showleft', 'first')).toBe('0');
+    await h!.tap('.button-lxt');
+    const [cmd] = await h!.waitForCommands(1);
+    expect(cmd).toEqual({
+      word: 'Answer',
+      payload: '{"answer":"A1-A2,B1-C2","correct":0,"questionId":31,"elapsed_time":null}',
+    });
+    expect(await background('A1')).toBe('rgb(232, 250, 248)');
+    expect(await background('B1')).toBe('rgb(255, 241, 241)');
+    expectColour(await linePixel('B1', 'left', 'C2'), '#FD6060');
+    expect(await h!.page.isVisible('#submit-lxt')).toBe(false);
+    // finished: further taps and submissions do nothing
+    await tapAll(['C1', 'B2']);
+    expect(await attr('C1', 'check')).toBe('0');
+    await h!.page.evaluate(() => document.querySelector<HTMLElement>('.button-lxt')!.click());
+    expect(await h!.settle(100)).toHaveLength(1);
+  });
+
+  it('a display switch redraws the lines in night colours, the pending line in night line_right', async () => {
+    await practice('android', twoColumns());
+    await tapAll(['A1', 'A2', 'B1', 'B2', 'B1']);
+    expectColour(await linePixel('A1', 'left', 'A2'), '#E3E5E9');
+    expectColour(await linePixel('B1', 'left', 'B2'), '#4BCBBE');
+    await h!.call('nightMode');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#242424');
+    expectColour(await linePixel('B1', 'left', 'B2'), '#E0E0E0');
+    // the night sheet gives the pending item its night look
+    expect(await h!.page.$eval(item('B1'), (el) => getComputedStyle(el).borderTopColor)).toBe(
+      'rgb(224, 224, 224)',
+    );
+  });
+
+  it('a three-column record gets the three-column board; a new question replaces the submit action', async () => {
+    await practice('android', threeColumns());
+    await tapAll(['A1', 'A2', 'A3']);
+    await h!.init(threeColumns({ id: 33 }), 0, 0, 0);
+    await tapAll(['B3', 'B2', 'B1']);
+    await h!.tap('.button-lxt');
+    await h!.settle(100);
+    expect(h!.parsed()).toEqual([
+      { word: 'answer', payload: { answer: 'B1-B2-B3', correct: 0, questionId: 33, elapsed_time: null } },
+    ]);
+  });
+});
+
+describe('measuring the board', () => {
+  it.each([
+    ['two columns', twoColumns()],
+    ['three columns', threeColumns()],
+  ])(
+    '%s: end points equal a step-by-step measurement; one surface pixel per layout pixel',
+    async (_, rec) => {
+      await fixture('android', rec);
+      const result = await h!.page.evaluate(() => {
+        const layer = document.querySelector<HTMLElement>('.show')!;
+        const items = Array.from(document.querySelectorAll<HTMLElement>('.showitem'));
+        const batched = items.map((el) => [
+          el.getAttribute('left'),
+          el.getAttribute('top'),
+          el.getAttribute('right'),
+        ]);
+        const margins = items.map((el) => el.style.marginTop);
+        for (const el of items) el.style.marginTop = '0px';
+        const heights = items.map((el) => el.getBoundingClientRect().height);
+        const d = Math.max(...heights);
+        const stepwise: (string | null)[][] = [];
+        for (const col of Array.from(layer.children)) {
+          let prev: number | undefined;
+          for (const el of Array.from(col.querySelectorAll<HTMLElement>('.showitem'))) {
+            const hgt = el.getBoundingClientRect().height;
+            const m = prev === undefined ? (d - hgt) / 2 : (2 * d - hgt - prev) / 2 + 9;
+            el.style.marginTop = `${m}px`;
+            const r = el.getBoundingClientRect();
+            const o = layer.getBoundingClientRect();
+            const top = r.top - o.top + r.height / 2 - (m - Math.floor(m));
+            const role = col.className;
+            const left = role === 'showleft' ? r.right - o.left : r.left - o.left;
+            stepwise.push([
+              String(left),
+              String(top),
+              role === 'showmiddle' ? String(r.right - o.left) : null,
+            ]);
+            prev = hgt;
+          }
+        }
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas.canvas')!;
+        const o = layer.getBoundingClientRect();
+        return {
+          batched,
+          stepwise,
+          margins,
+          surface: [canvas.width, canvas.height, canvas.getBoundingClientRect().width],
+          layer: [o.width - 30, o.height],
+          rows: items.map((el) => Number(el.getAttribute('top'))),
+        };
+      });
+      expect(result.batched).toEqual(result.stepwise);
+      expect(result.margins.every((m) => /px$/.test(m))).toBe(true);
+      expect(result.surface).toEqual([
+        Math.round(result.layer[0]),
+        Math.round(result.layer[1]),
+        result.surface[0],
+      ]);
+    },
+  );
+});
+
+describe('the board on other pages', () => {
+  it('test paper: the stored answer is drawn at once; hide-result leaves every colour; elapsed_time null', async () => {
+    await fixture('ios', twoColumns({ user_answer: { answer: 'A1-B2,B1-A2' } }), {
+      page: 'papers',
+      hideResult: true,
+    });
+    expect([await attr('A1', 'pair'), await attr('A2', 'pair'), await attr('A1', 'sel')]).toEqual([
+      '0',
+      '1',
+      '0',
+    ]);
+    expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
+    const before = await background('A1');
+    await h!.tap('.button-lxt');
+    const [cmd] = await h!.waitForCommands(1);
+    expect(JSON.parse(cmd.payload!)).toEqual({
+      answer: 'A1-B2,B1-A2',
+      correct: 0,
+      questionId: 31,
+      elapsed_time: null,
+    });
+    expect(await background('A1')).toBe(before);
+    expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
+  });
+
+  it('practice page: a stored answer is not restored', async () => {
+    await fixture('android', twoColumns({ user_answer: { answer: 'A1-B2' } }));
+    expect(await attr('A1', 'check')).toBe('0');
+  });
+
+  it.each([
+    ['a wrong answer with lines reveals with 2', ['A1', 'B2'], [2], 0],
+    ['a wrong answer without lines reveals with 1', [], [1], 0],
+    ['a right answer reveals nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], [], 1],
+  ])('exercise book: %s, writes the time and sends it', async (_, taps, reveals, correct) => {
+    const start = Math.floor(Date.now() / 1000) - 5;
+    await fixture('android', twoColumns(), { page: 'exercise', startTime: start });
+    await tapAll(taps);
+    await h!.tap('.button-lxt');
+    await h!.settle(50);
+    const state = await h!.page.evaluate(() => ({
+      reveals: (window as unknown as { showParseCalls: unknown[] }).showParseCalls,
+      showAnalysis: window.showAnalysis,
+      time: document.getElementById('use_time')!.textContent,
+      tapsStopped: document.querySelector<HTMLElement>('.showitem')!.onclick === null,
+    }));
+    expect(state.reveals).toEqual(reveals);
+    expect(state.showAnalysis).toBe(correct === 0 ? true : undefined);
+    expect(state.tapsStopped).toBe(correct === 0);
+    expect(state.time).toMatch(/^[56]秒$/);
+    const [{ payload }] = h!.parsed();
+    expect(payload).toMatchObject({
+      correct,
+      questionId: 31,
+      elapsed_time: Number(state.time!.slice(0, -1)),
+    });
+  });
+
+  it('review page: submission opens the analysis and the advert and sends nothing', async () => {
+    await fixture('android', twoColumns(), { page: 'table', startTime: Math.floor(Date.now() / 1000) });
+    await tapAll(['A1', 'A2']);
+    await h!.tap('.button-lxt');
+    expect(await h!.settle(100)).toEqual([]);
+    expect([await h!.page.isVisible('#analytical'), await h!.page.isVisible('#ads')]).toEqual([true, true]);
+    expect(await h!.page.evaluate(() => window.showAnalysis)).toBe(true);
+    expect(await background('A1')).toBe('rgb(232, 250, 248)');
+  });
+});
+
+describe('the answer view', () => {
+  it('draws a wrong group in wrong_bg_lxt with a red line, right ones in the right colours; a switch recolours', async () => {
+    await fixture('android', threeColumns({ user_answer: { answer: 'A1-A2-A3,B1-B2-A3' } }), { view: true });
+    expect(await attr('B1', 'pair')).toBe('1');
+    expect(await background('B1')).toBe('rgb(255, 241, 241)');
+    expect(await background('A1')).toBe('rgb(232, 250, 248)');
+    expectColour(await linePixel('B1', 'left', 'B2'), '#FD6060');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#E3E5E9');
+    await h!.call('nightMode');
+    expect(await background('A1')).toBe('rgb(36, 36, 36)');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#242424');
+    expectColour(await linePixel('B1', 'left', 'B2'), '#FD6060');
+    expect(await h!.page.$eval(item('B3'), (el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(27, 27, 27)',
+    );
+  });
+
+  it('favourite view draws the key, a middle-right pair from the middle item right edge', async () => {
+    await fixture('android', threeColumns({ answer: { answer: 'A1-A2,B2-B3' } }), {
+      view: true,
+      isFavorite: 1,
+    });
+    expectColour(await linePixel('A1', 'left', 'A2'), '#E3E5E9');
+    expectColour(await linePixel('B2', 'right', 'B3'), '#E3E5E9');
+    expect(await background('B3')).toBe('rgb(232, 250, 248)');
+    expect(await attr('A3', 'pair')).toBeNull();
+  });
+});
