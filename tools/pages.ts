@@ -6,6 +6,7 @@
 /** Shipped script name → source entry. Every script is a classic script that binds its globals to window. */
 export const scriptSources: Record<string, string> = {
   main: 'src/shell/main.ts',
+  resize: 'src/shell/resize.ts',
   page: 'src/question/answeredOptionsScript.ts',
   lxt: 'src/matching/answerViewScript.ts',
   lxt2: 'src/matching/twoColumnScript.ts',
@@ -23,5 +24,6 @@ export const pageDocuments: Record<string, { source: string; about: string }> = 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
 export const testDocuments: Record<string, string> = {
   shell: 'test/fixtures/shell.html',
+  resize: 'test/fixtures/resize.html',
   matching: 'test/fixtures/matching.html',
 };

@@ -490,3 +490,14 @@ describe('image page', () => {
     expect(await h.settle(100)).toEqual([]);
   });
 });
+
+describe('root size rule', () => {
+  it('sets 1 rem to 100 px at 375 px and follows a resize', async () => {
+    h = await HostHarness.open(browser, 'test/resize.html', { platform: 'android' });
+    const rootSize = () => h!.page.evaluate(() => document.documentElement.style.fontSize);
+    expect(await rootSize()).toBe('100px');
+    await h.page.setViewportSize({ width: 750, height: 667 });
+    await h.page.waitForFunction(() => document.documentElement.style.fontSize === '200px');
+    expect(await rootSize()).toBe('200px');
+  });
+});
