@@ -5,6 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { HostHarness } from '../test/harness/host.ts';
+import '../src/shell/globals.ts';
+import '../src/matching/globals.ts';
 
 const sizes = [10, 50, 200];
 const rows = (n: number): string[] =>
