@@ -4,7 +4,7 @@
  */
 import { isSet } from '../shell/params.ts';
 import type { QuestionRecord } from '../record/types.ts';
-import { correctParts } from './judging.ts';
+import { correctMatchingGroups } from '../record/correctness.ts';
 import { linesOf, samePoint, type BoardItem, type Line, type Pt, type SegmentPoint } from './types.ts';
 
 /**
@@ -42,7 +42,7 @@ export function answerPicture(
   items.forEach((it, i) => {
     if (!byMark.has(it.mark)) byMark.set(it.mark, i);
   });
-  const parts = correctParts(correctAnswer);
+  const parts = correctMatchingGroups(correctAnswer);
   const pairs: (number | undefined)[] = items.map(() => undefined);
   const rightEntries: boolean[] = [];
   const points: SegmentPoint[] = [];

@@ -53,12 +53,20 @@ export function matchingGroups(answer: string | undefined): string[] {
 }
 
 /**
+ * The correct answer's groups, split at "," without trimming. A missing key reads as the empty text, whose
+ * single empty group no linked group can equal, so nothing is right against a question without a key.
+ */
+export function correctMatchingGroups(correctAnswer: unknown): string[] {
+  return (typeof correctAnswer === 'string' ? correctAnswer : '').split(',');
+}
+
+/**
  * Matching: right when every correct group occurs among the user's groups and as many of the user's groups
  * occur among the correct ones as there are correct groups.
  */
-export function matchingCorrect(userAnswer: string, correctAnswer: string | undefined): Code {
-  const correct = matchingGroups(correctAnswer);
-  const user = matchingGroups(userAnswer);
+export function matchingCorrect(userAnswer: string | readonly string[], correctAnswer: unknown): Code {
+  const correct = correctMatchingGroups(correctAnswer);
+  const user = typeof userAnswer === 'string' ? matchingGroups(userAnswer) : userAnswer;
   const allFound = correct.every((g) => user.includes(g));
   const hits = user.filter((g) => correct.includes(g)).length;
   return code(allFound && hits === correct.length);

@@ -150,6 +150,8 @@ describe('correctness', () => {
     ['a wrong pair', 'A1-A2,B1-B2', 'A1-B2,B1-A2', 0],
     ['triples', 'A1-B2-C3', 'A1-B2-C3', 1],
     ['nothing linked', '', 'A1-B2', 0],
+    ['no key: nothing is right', 'A1-B2', undefined, 0],
+    ['empty key: nothing is right', 'A1-B2', '', 0],
   ])('matching: %s', (_case, user, key, code) => {
     expect(matchingCorrect(user, key)).toBe(code);
   });
