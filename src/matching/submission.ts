@@ -2,11 +2,11 @@
 import type { QuestionRecord } from '../record/types.ts';
 
 /**
- * Whole seconds since the page's start time (seconds, milliseconds dropped); not a number on pages that
- * never set one.
+ * Whole seconds since the page's start time (a clock reading in ms with the milliseconds dropped); not a
+ * number on pages that never set one.
  */
 export function elapsedSeconds(startTime: unknown, nowMs: number): number {
-  return typeof startTime === 'number' ? Math.floor(nowMs / 1000) - startTime : NaN;
+  return typeof startTime === 'number' ? (Math.floor(nowMs / 1000) * 1000 - startTime) / 1000 : NaN;
 }
 
 export type AnswerPayload = {

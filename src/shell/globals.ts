@@ -71,7 +71,7 @@ export interface ShellGlobals extends Palette {
   judgeQuestion: unknown;
   /** Practice page: the chosen marks of a multiple-choice question. */
   answers: string[] | undefined;
-  /** Pages with a start time (exercise book, review): seconds, milliseconds dropped. */
+  /** Pages with a start time (exercise book, review): a clock reading in ms, the milliseconds dropped. */
   startTime: number | undefined;
 
   // Entry points.

@@ -133,7 +133,7 @@ describe('the answer picture', () => {
 
 describe('what a submission reports', () => {
   it.each([
-    ['a start time in seconds', 1_700_000_000, 1_700_000_042_999, 42],
+    ['a start time at whole seconds', 1_700_000_000_000, 1_700_000_042_999, 42],
     ['no start time', undefined, 1_700_000_042_999, NaN],
   ])('elapsed: %s', (_, start, now, seconds) => {
     expect(elapsedSeconds(start, now)).toBe(seconds);
