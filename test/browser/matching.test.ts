@@ -279,7 +279,7 @@ describe('the board on other pages', () => {
     ['a wrong answer without lines reveals with 1', [], [1], 0],
     ['a right answer reveals nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], [], 1],
   ])('exercise book: %s, writes the time and sends it', async (_, taps, reveals, correct) => {
-    const start = Math.floor(Date.now() / 1000) - 5;
+    const start = (Math.floor(Date.now() / 1000) - 5) * 1000;
     await fixture('android', twoColumns(), { page: 'exercise', startTime: start });
     await tapAll(taps);
     await h!.tap('.button-lxt');
@@ -303,7 +303,10 @@ describe('the board on other pages', () => {
   });
 
   it('review page: submission opens the analysis and the advert and sends nothing', async () => {
-    await fixture('android', twoColumns(), { page: 'table', startTime: Math.floor(Date.now() / 1000) });
+    await fixture('android', twoColumns(), {
+      page: 'table',
+      startTime: Math.floor(Date.now() / 1000) * 1000,
+    });
     await tapAll(['A1', 'A2']);
     await h!.tap('.button-lxt');
     expect(await h!.settle(100)).toEqual([]);
