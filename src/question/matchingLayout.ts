@@ -11,6 +11,7 @@
  */
 import { escapeHtml } from '../shell/markup.ts';
 import type { OptionEntry } from '../record/types.ts';
+import type {} from '../matching/globals.ts';
 
 export interface MatchingColumns {
   left: OptionEntry[];
@@ -71,16 +72,8 @@ export function hasThreeColumns(selections: readonly OptionEntry[]): boolean {
   return selections.some((e) => e.mark === 'A3');
 }
 
-type BoardFactory = (box: HTMLElement) => (() => void) | undefined;
-
-/**
- * Creates the board on the region when its script is loaded, and keeps its redraw operation in `reline`.
- * The boards' own script types these globals; until then they are looked up by name.
- */
+/** Creates the board on the region when its script is loaded, and keeps its redraw operation in `reline`. */
 export function createBoard(region: HTMLElement, selections: readonly OptionEntry[]): void {
-  const globals = window as unknown as Record<string, unknown>;
-  const name = hasThreeColumns(selections) ? 'createline3' : 'createline2';
-  const factory = globals[name];
-  window.reline =
-    typeof factory === 'function' ? ((factory as BoardFactory)(region) ?? undefined) : undefined;
+  const create = hasThreeColumns(selections) ? window.createline3 : window.createline2;
+  window.reline = typeof create === 'function' ? create(region) : undefined;
 }
