@@ -26,8 +26,3 @@ export function pressStart(ctx: ChoiceContext, option: HTMLElement): void {
     ctx.isDelete = true;
   }
 }
-
-/** Brings every crossed-out option back (pages that restore them on answering). */
-export function restoreAll(ctx: ChoiceContext): void {
-  for (const option of ctx.options) setEliminated(option, false);
-}

@@ -1,7 +1,6 @@
 /** Every text the question pages show, under a name that says where it appears. */
 
 export const texts = {
-  submitButton: '提交答案',
   /** Number line of a material group: "<n> / 共<total>道小题". */
   numberLineOf: ' / 共',
   numberLineCount: '道小题',
