@@ -9,7 +9,7 @@ import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { analysisMarkup, unansweredLineMarkup } from '../question/analysisBlock.ts';
 import { showAnalysisBlock, showAnswerLineOnly } from '../question/analysisView.ts';
 import { wireChoice } from '../question/choiceAnswers.ts';
-import { releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
+import { choiceContextFor, releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
 import { Debounce } from '../question/debounce.ts';
 import { byId, setShown, setSpacersShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
@@ -68,21 +68,9 @@ function renderOptions(record: QuestionRecord, region: HTMLElement, multiple: bo
   for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))
     box.style.borderRadius = multiple ? '5px' : '20px';
   if (multiple && record.selections != null) setShown(byId('submit'), true);
-  choice = {
-    profile,
-    options: Array.from(region.querySelectorAll<HTMLElement>('.option')),
-    marks: (record.selections ?? []).map((s) => String(s.mark)),
-    correctAnswer: record.answer?.answer,
-    storedAnswer: () => record.user_answer?.answer,
-    timedOut: record.user_answer?.timeout === 1,
-    timer: undefined,
-    isDelete: false,
-    optionHandlers: new AbortController(),
-    submitHandler: new AbortController(),
-    answered: (given) => {
-      if (profile.opensAnalysisAfter(given)) buildAnalysis(record, given);
-    },
-  };
+  choice = choiceContextFor(profile, region, record, (given) => {
+    if (profile.opensAnalysisAfter(given)) buildAnalysis(record, given);
+  });
   wireChoice(choice, multiple);
 }
 

@@ -1,4 +1,5 @@
 /** What the option handlers of one rendering share, and how a rendering lets go of them. */
+import type { QuestionRecord } from '../record/types.ts';
 import type { GivenAnswer, QuestionPageProfile } from './profile.ts';
 
 export interface ChoiceContext {
@@ -35,4 +36,26 @@ export function releaseChoice(ctx: ChoiceContext | undefined): void {
   cancelLongPress(ctx);
   ctx.optionHandlers.abort();
   ctx.submitHandler.abort();
+}
+
+/** The context of the options just placed in the region, for the record they were drawn from. */
+export function choiceContextFor(
+  profile: QuestionPageProfile,
+  region: HTMLElement,
+  record: QuestionRecord,
+  answered: (given: GivenAnswer) => void,
+): ChoiceContext {
+  return {
+    profile,
+    options: Array.from(region.querySelectorAll<HTMLElement>('.option')),
+    marks: (record.selections ?? []).map((s) => String(s.mark)),
+    correctAnswer: record.answer?.answer,
+    storedAnswer: () => record.user_answer?.answer,
+    timedOut: record.user_answer?.timeout === 1,
+    timer: undefined,
+    isDelete: false,
+    optionHandlers: new AbortController(),
+    submitHandler: new AbortController(),
+    answered,
+  };
 }

@@ -409,3 +409,18 @@ describe('display switch', () => {
     expect(await boxImage('#option1')).toBe('images/lou.png');
   });
 });
+
+describe('answered-option renderers of the script page', () => {
+  it('draw with the current palette', async () => {
+    await open('android', multiple(), [0, 0], '?mode=1');
+    const html = await h.page.evaluate(
+      () => window.showMC(window.data!, 'AB') + window.showRB(window.data!, 'B'),
+    );
+    expect([...html.matchAll(/src="images\/([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'nm_right.png',
+      'nm_wrong.png',
+      'nm_lou.png',
+      'nm_wrong.png',
+    ]);
+  });
+});
