@@ -9,8 +9,9 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** A text reads as a number when it is written as one; surrounding spaces make it another text. */
 function readsAs(text: string, n: number): boolean {
-  return text.trim() !== '' && Number(text) === n;
+  return text !== '' && text.trim() === text && Number(text) === n;
 }
 
 /** The first index whose element is loosely equal to value, or -1. */

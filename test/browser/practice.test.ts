@@ -318,6 +318,20 @@ describe('fill-in', () => {
     }
   });
 
+  it.each(['ios', 'android'] as const)('%s: the host collects typed, unsubmitted texts', async (platform) => {
+    await open(platform, fillIn([['北京'], [3]]), [0, 0]);
+    expect(await h.call('submit_tkt_answer')).toBeUndefined();
+    await typeInto(1, '3');
+    const list = ['', '3'];
+    expect(JSON.parse((await h.call('submit_tkt_answer')) as string)).toEqual({
+      answer: platform === 'ios' ? JSON.stringify(list) : list,
+      correct: 0,
+    });
+    await typeInto(0, '北京');
+    expect(JSON.parse((await h.call('submit_tkt_answer')) as string).correct).toBe(1);
+    expect(await answers()).toEqual([]);
+  });
+
   it('a correct answer that is not a JSON list gives an empty region', async () => {
     await open('ios', single({ render_mode: 5, answer: { answer: 'B' } }), [0, 0]);
     expect(await h.page.locator('#options').innerHTML()).toBe('');

@@ -84,7 +84,8 @@ describe('loose list search', () => {
   it.each([
     [3, '3', true],
     ['3', 3, true],
-    ['3 ', 3, true],
+    ['3 ', 3, false],
+    ['3.0', 3, true],
     ['', 0, false],
     ['3', '3 ', false],
     [null, undefined, true],
@@ -136,6 +137,7 @@ describe('correctness', () => {
     ['empty text accepted when listed', [''], JSON.stringify([['']]), 1],
     ['text 3 against text 3', ['3'], JSON.stringify([['3']]), 1],
     ['text 3 against the JSON number 3', ['3'], JSON.stringify([[3]]), 1],
+    ['text "3 " against the JSON number 3', ['3 '], JSON.stringify([[3]]), 0],
     ['too few boxes', ['北京'], twoBlanks, 0],
     ['key that does not parse', ['a'], '[[', 0],
   ])('fill-in: %s', (_case, texts, key, code) => {
