@@ -3,7 +3,7 @@
  * Its profile is the family's reference; the rendering below wires the shared question pieces.
  */
 import { bindGlobals } from '../shell/globals.ts';
-import { receiveRecord, renderModeOf, translateAndroidCorrect } from '../record/arrival.ts';
+import { receiveQuestionRecord, renderModeOf, translateAndroidCorrect } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { analysisMarkup, unansweredLineMarkup } from '../question/analysisBlock.ts';
@@ -174,7 +174,7 @@ function init(
   isObjective?: unknown,
 ): void {
   // A record that does not arrive leaves the page, switches included, as it was.
-  const record = receiveRecord(questionData, window.isAndroid);
+  const record = receiveQuestionRecord(questionData, window.isAndroid);
   if (!record) return;
   window.judgeQuestion = judge;
   window.showAnalytic = show;

@@ -22,6 +22,24 @@ export function receiveRecord<T extends object = QuestionRecord>(
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
 }
 
+const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A question record as it arrives, with the parts that have the wrong shape for any page to read left out:
+ * `selections` that are no list, entries that are no objects, a key or user answer that is no object.
+ */
+export function receiveQuestionRecord(arg: unknown, android: boolean): QuestionRecord | undefined {
+  const record = receiveRecord<QuestionRecord>(arg, android);
+  if (!record) return undefined;
+  if (record.selections !== undefined) {
+    if (Array.isArray(record.selections)) record.selections = record.selections.filter(isObject);
+    else delete record.selections;
+  }
+  if (record.answer !== undefined && !isObject(record.answer)) delete record.answer;
+  if (record.user_answer !== undefined && !isObject(record.user_answer)) delete record.user_answer;
+  return record;
+}
+
 /** Android practice-page codes 0 unanswered, 1 wrong, 2 right brought to the common form, in place. */
 export function translateAndroidCorrect(record: QuestionRecord): void {
   const ua = record.user_answer;

@@ -438,3 +438,51 @@ describe('answered-option renderers of the script page', () => {
     ]);
   });
 });
+
+describe('bad input', () => {
+  const pageMarkup = () => h.page.evaluate(() => document.getElementById('bg')!.innerHTML);
+
+  it.each([
+    ['text that does not decode', '%E4%zz'],
+    ['text that does not parse', encodeURIComponent('{"id": 1, "render_mode":')],
+    ['JSON that is no record', encodeURIComponent('"A"')],
+  ])('iOS, %s: init ends and the page stays as it was', async (_case, arg) => {
+    await open('ios', single(), [1, 1]);
+    const before = await pageMarkup();
+    await h.call('init', arg, 1, 1);
+    expect(await pageMarkup()).toBe(before);
+    await h.tap('#option1');
+    expect(await answers(1)).toEqual([{ answer: 'B', correct: 1 }]);
+  });
+
+  // Records whose parts have the wrong shape: the page draws what it can and raises nothing.
+  it.each<[string, Partial<QuestionRecord> | Record<string, unknown>]>([
+    ['selections not a list', { selections: 'AB' }],
+    ['a selection that is null', { selections: [null, { mark: 'B', value: 'b' }] }],
+    ['a selection without mark or value', { selections: [{}, { mark: 'B' }] }],
+    ['key missing', { answer: undefined }],
+    ['key null', { answer: null }],
+    ['user answer a text', { user_answer: 'A' }],
+    ['user answer with a number', { user_answer: { answer: 3, correct: 1 } }],
+    ['trunk a number', { question_trunk: 12 }],
+    ['unknown render mode', { render_mode: 9 }],
+    ['fill-in with a key of numbers', { render_mode: 5, answer: { answer: '[1,2]' } }],
+    [
+      'fill-in with a stored answer that is no list',
+      { render_mode: 5, answer: { answer: '[["a"]]' }, user_answer: { answer: '{' } },
+    ],
+    ['matching without selections', { render_mode: 4, selections: undefined }],
+    [
+      'matching with odd marks',
+      { render_mode: 4, selections: [{ mark: 'A' }, { mark: '' }, { mark: 'B9' }] },
+    ],
+    ['subjective with a score text', { render_mode: 3, score: 'x' }],
+  ])('%s', async (_case, extra) => {
+    for (const platform of ['ios', 'android'] as const) {
+      await open(platform, { ...single(), ...extra } as QuestionRecord, [1, 1]);
+      expect(h.errors).toEqual([]);
+      await h.close();
+    }
+    await open('android', single(), [0, 0]);
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ratingState,
+  receiveQuestionRecord,
   receiveRecord,
   renderModeOf,
   translateAndroidCorrect,
@@ -37,6 +38,20 @@ describe('arrival', () => {
     ['a text on Android', '{"id":1}', true],
   ])('rejects %s', (_case, arg, android) => {
     expect(receiveRecord(arg, android)).toBeUndefined();
+  });
+
+  it.each([
+    ['selections no list', { id: 1, selections: 'AB' }, { id: 1 }],
+    ['entries no objects', { selections: [null, 'A', { mark: 'B' }, [1]] }, { selections: [{ mark: 'B' }] }],
+    ['key and user answer no objects', { answer: 'B', user_answer: 'A' }, {}],
+    [
+      'a sound record unchanged',
+      { answer: { answer: 'B' }, user_answer: {} },
+      { answer: { answer: 'B' }, user_answer: {} },
+    ],
+  ])('a question record leaves out parts of the wrong shape: %s', (_case, record, expected) => {
+    expect(receiveQuestionRecord(record, true)).toEqual(expected);
+    expect(receiveQuestionRecord(encodeURIComponent(JSON.stringify(record)), false)).toEqual(expected);
   });
 
   it.each([
