@@ -15,22 +15,65 @@ interface StartedLocation {
   start?: { cfi?: string };
 }
 
+/** Rest between sections while locations are generated. */
+const locationsPauseMs = 0;
+
 export class BookEngine {
   private readonly book: Book;
   private readonly rendition: Rendition;
-  private destroyed = false;
+  /** The element of this book's rendering, inside the page element it was given. */
+  private readonly element: HTMLElement;
+  private retired = false;
+  private failed = false;
+  private readonly pending = new Set<Promise<unknown>>();
 
-  /** Opens the book at path and renders it into element at the given size in px. */
-  constructor(path: string, element: HTMLElement, width: number, height: number) {
+  /** Opens the book at path and renders it into a new element inside parent, at the given size in px. */
+  constructor(path: string, parent: HTMLElement, width: number, height: number) {
+    this.element = document.createElement('div');
+    this.element.className = 'book-rendering';
+    parent.appendChild(this.element);
     this.book = ePub(path);
-    this.rendition = this.book.renderTo(element, { width, height });
+    this.rendition = this.book.renderTo(this.element, { width, height });
+    this.book.on('openFailed', () => {
+      this.failed = true;
+      if (this.retired) this.element.remove();
+    });
   }
 
   /** Runs fn once if the book cannot be opened (bad address, not an EPUB). */
   onOpenFailed(fn: (err: unknown) => void): void {
     this.book.on('openFailed', (err: unknown) => {
-      if (!this.destroyed) fn(err);
+      if (!this.retired) fn(err);
     });
+  }
+
+  /**
+   * Takes the book off the page. The engine fails when a book is destroyed while it still opens, displays or
+   * generates locations, so the book is hidden at once and destroyed once all of that has settled.
+   */
+  retire(): void {
+    this.retired = true;
+    this.element.style.display = 'none';
+    if (this.failed) {
+      this.element.remove();
+      return;
+    }
+    const settleAll = async (): Promise<void> => {
+      await this.book.ready;
+      while (this.pending.size) await Promise.allSettled([...this.pending]);
+      this.book.destroy();
+      this.element.remove();
+    };
+    void settleAll();
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.pending.add(p);
+    const done = (): void => {
+      this.pending.delete(p);
+    };
+    p.then(done, done);
+    return p;
   }
 
   /** Resolves when the book is ready; never when it could not be opened. */
@@ -42,32 +85,37 @@ export class BookEngine {
     return this.book.navigation ? this.book.navigation.toc : [];
   }
 
-  /** Generates the locations at the engine's default granularity. */
+  /**
+   * Generates the locations at the engine's default granularity. The engine rests 100 ms after each section,
+   * which keeps the spinner up for seconds on a long book; a zero rest still yields to the page between
+   * sections.
+   */
   generateLocations(): Promise<string[]> {
-    return this.book.locations.generate(150);
+    (this.book.locations as unknown as { pause: number }).pause = locationsPauseMs;
+    return this.track(this.book.locations.generate(150));
   }
 
   /** Displays the beginning of the book, a CFI or a contents address. */
   display(target?: string): Promise<void> {
-    return this.rendition.display(target);
+    return this.track(this.rendition.display(target));
   }
 
   /** The first section of the book (spine index 0). */
   displayFirstSection(): Promise<void> {
-    return this.rendition.display(0);
+    return this.track(this.rendition.display(0));
   }
 
   /** Displays the place at fraction f (0..1) of the generated locations. */
   displayFraction(f: number): Promise<void> {
-    return this.rendition.display(this.book.locations.cfiFromPercentage(f));
+    return this.track(this.rendition.display(this.book.locations.cfiFromPercentage(f)));
   }
 
   next(): Promise<void> {
-    return this.rendition.next();
+    return this.track(this.rendition.next());
   }
 
   prev(): Promise<void> {
-    return this.rendition.prev();
+    return this.track(this.rendition.prev());
   }
 
   /** Fraction (0..1) of the book where the current page starts, or null when it is not known. */
@@ -94,10 +142,5 @@ export class BookEngine {
 
   fontSize(px: number): void {
     this.rendition.themes.fontSize(`${px}px`);
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    this.book.destroy();
   }
 }

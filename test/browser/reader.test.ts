@@ -37,11 +37,12 @@ async function reader(): Promise<ReaderHarness> {
 async function menuProgressText(h: ReaderHarness): Promise<string> {
   await h.tapReadingArea();
   await h.page.click('.icon.progress');
+  await h.transitionsDone();
   return (await h.page.textContent('.setting-progress .text-wrapper'))!.trim();
 }
 
 async function bookBody(h: ReaderHarness): Promise<{ color: string; background: string; fontSize: string }> {
-  return h.bookFrame().evaluate(() => {
+  return (await h.bookFrame()).evaluate(() => {
     const s = getComputedStyle(document.body);
     return { color: s.color, background: s.backgroundColor, fontSize: s.fontSize };
   });
@@ -56,6 +57,8 @@ describe('opening a book', () => {
   ])('%s, reporting nothing', async (_name, options, text, chapter) => {
     const h = await reader();
     await h.openBook('small.epub', options);
+    // the indicator clears as the display to the progress starts; the page follows
+    await h.until(async () => (await h.shownPage()).chapter === chapter);
     expect((await h.shownPage()).chapter).toBe(chapter);
     if (chapter === '第一章') expect((await h.shownPage()).headings).toContain('第一章');
     expect(await menuProgressText(h)).toBe(text);
@@ -65,7 +68,7 @@ describe('opening a book', () => {
 
   it('clamps brightness and falls back to the default theme, reporting nothing', async () => {
     const h = await reader();
-    await h.openBook('small.epub', { light: 300, themeName: 'sepia', fontSize: 18 });
+    await h.openBook('small.epub', { light: 300, themeName: 'sepia', fontSize: 18, progress: 0 });
     expect(await bookBody(h)).toEqual({
       color: 'rgb(34, 34, 34)',
       background: 'rgb(247, 247, 247)',
@@ -232,11 +235,16 @@ describe('books that cannot be read', () => {
     const h = await reader();
     await h.showEpub({ path: 'http://package.test/books/small.epub', progress: 0 });
     await h.openBook('other.epub', { progress: 60 });
-    await h.page.waitForTimeout(300);
-    expect(await h.page.$$('#read .epub-container')).toHaveLength(1);
+    await h.until(async () => (await h.shownPage()).chapter === '第二章');
+    const shown = await h.page.$$eval('#read .book-rendering', (els) =>
+      els
+        .filter((e) => (e as HTMLElement).style.display !== 'none')
+        .map((e) => e.querySelectorAll('iframe').length),
+    );
+    expect(shown).toEqual([1]);
     expect((await h.shownPage()).chapter).toBe('第二章');
     expect(await menuProgressText(h)).toBe('已读60%');
-    await h.tapReadingArea();
+    // the menu bar is still shown
     await h.page.click('.icon.chapter');
     expect(await h.page.$$eval('.level1-title', (els) => els.map((e) => e.textContent!.trim()))).toEqual([
       '第一章0',

@@ -15,6 +15,14 @@ export interface Report {
 /** Address paths the generated books are served under. */
 export const bookPath = (name: string): string => `/books/${name}`;
 
+/** p, or a rejection once ms have passed: a frame that the engine throws away mid-call never answers. */
+function within<T>(ms: number, p: Promise<T>): Promise<T> {
+  return Promise.race([
+    p,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms)),
+  ]);
+}
+
 export class ReaderHarness {
   readonly reports: Report[] = [];
 
@@ -82,48 +90,77 @@ export class ReaderHarness {
     this.reports.length = 0;
   }
 
-  /** A swipe on the touch layer by (dx, dy) px. */
-  swipe(dx: number, dy: number): Promise<void> {
-    return this.host.touch('.mask', { move: { dx, dy, steps: 4 } });
+  /** A swipe on the touch layer by (dx, dy) px, once no panel is sliding over it. */
+  async swipe(dx: number, dy: number): Promise<void> {
+    await this.transitionsDone();
+    await this.host.touch('.mask', { move: { dx, dy, steps: 4 } });
   }
 
-  tapReadingArea(): Promise<void> {
-    return this.host.tap('.mask');
+  async tapReadingArea(): Promise<void> {
+    await this.transitionsDone();
+    await this.host.tap('.mask');
   }
 
   /** A tap near the top left of the reading area, clear of a toast in the middle. */
-  tapReadingAreaTop(): Promise<void> {
-    return this.host.touchAt(60, 80);
+  async tapReadingAreaTop(): Promise<void> {
+    await this.transitionsDone();
+    await this.host.touchAt(60, 80);
   }
 
-  /** The frame the engine shows the current section in. */
-  bookFrame(): Frame {
-    const f = this.page.frames().find((fr) => fr !== this.page.mainFrame());
-    if (!f) throw new Error('no book frame');
-    return f;
+  /** The frame the engine shows the current section in: the one of the book on view. */
+  async bookFrame(): Promise<Frame> {
+    for (const f of this.page.frames().reverse()) {
+      if (f === this.page.mainFrame() || f.isDetached()) continue;
+      // A frame of a book put aside may never get a document to run in; it is not waited for.
+      const shown = await Promise.race([
+        f
+          .evaluate(() => {
+            const box = window.frameElement?.closest('.book-rendering') as HTMLElement | null | undefined;
+            return !!box && box.style.display !== 'none' && box.isConnected;
+          })
+          .catch(() => false),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000)),
+      ]);
+      if (shown) return f;
+    }
+    throw new Error('no book frame on view');
   }
 
   /** The page on screen: the shown section's chapter heading and the headings inside the window. */
   async shownPage(): Promise<{ chapter: string; headings: string[] }> {
-    return this.bookFrame().evaluate(() => {
-      const container = window.frameElement?.closest('.epub-container');
-      const scroll = container ? container.scrollLeft : 0;
-      const width = container ? container.clientWidth : window.innerWidth;
-      const headings = [...document.querySelectorAll('h1, h2')]
-        .filter((h) => {
-          const x = h.getBoundingClientRect().left - scroll;
-          return x >= 0 && x < width;
-        })
-        .map((h) => h.textContent ?? '');
-      return { chapter: document.querySelector('h1')?.textContent ?? '', headings };
-    });
+    const frame = await this.bookFrame();
+    return within(
+      2000,
+      frame.evaluate(() => {
+        const container = window.frameElement?.closest('.epub-container');
+        const scroll = container ? container.scrollLeft : 0;
+        const width = container ? container.clientWidth : window.innerWidth;
+        const headings = [...document.querySelectorAll('h1, h2')]
+          .filter((h) => {
+            const x = h.getBoundingClientRect().left - scroll;
+            return x >= 0 && x < width;
+          })
+          .map((h) => h.textContent ?? '');
+        return { chapter: document.querySelector('h1')?.textContent ?? '', headings };
+      }),
+    );
+  }
+
+  /** Waits until the menu's transitions have ended, so elements stand where they will be touched. */
+  async transitionsDone(): Promise<void> {
+    // The view marks an element entering or leaving a frame before its transition runs.
+    await this.page.waitForFunction(
+      () =>
+        document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
+        document.getAnimations().length === 0,
+    );
   }
 
   /** Polls fn until it returns true or the time is up. */
   async until(fn: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<boolean> {
     const end = Date.now() + timeoutMs;
     for (;;) {
-      if (await fn()) return true;
+      if (await Promise.resolve(fn()).catch(() => false)) return true;
       if (Date.now() > end) return false;
       await this.page.waitForTimeout(20);
     }
