@@ -39,10 +39,11 @@ export function iosCommandUrl(word: CommandWord, payload: Payload | undefined): 
 
 /**
  * A web view keeps only the last of several navigations started in one task, so iOS commands leave one at a
- * time. WebKit delivered every one of five navigations spaced 5 ms apart and dropped some at 1 ms; 30 ms
- * leaves a wide margin for a busy device and is still far below what a user can notice.
+ * time. WebKit delivered every one of five navigations spaced 5 ms apart and dropped some at 1 ms; Chromium
+ * through the test harness needs about 30 ms. 50 ms leaves a margin for a busy device, and a burst of three
+ * still leaves within a tenth of a second.
  */
-export const iosCommandGapMs = 30;
+export const iosCommandGapMs = 50;
 
 const queue: string[] = [];
 let draining = false;
