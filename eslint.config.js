@@ -1,11 +1,17 @@
 // Lint rules for the product code, the build, the harness and the tests.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
 
 export default tseslint.config(
-  { ignores: ['build/**', 'node_modules/**', '**/*.vue'] },
+  { ignores: ['build/**', 'node_modules/**', '.cache/**'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
   {
     languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly' } },
     rules: {
