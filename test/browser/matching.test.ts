@@ -1,24 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
+import { browserSuite } from '../harness/suite.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 
-let browser: Browser;
+const suite = browserSuite();
 let h: HostHarness | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  if (h) {
-    expect(h.errors).toEqual([]);
-    await h.close();
-  }
-  h = undefined;
-});
 
 const twoColumns = (extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
   id: 31,
@@ -65,7 +51,7 @@ async function fixture(
   record: QuestionRecord,
   opts: PlaceOptions = {},
 ): Promise<HostHarness> {
-  h = await HostHarness.open(browser, 'test/matching.html', { platform });
+  h = suite.track(await HostHarness.open(suite.browser(), 'test/matching.html', { platform }));
   if (platform === 'ios') {
     await h.waitForCommands(1);
     h.clear();
@@ -82,7 +68,7 @@ async function fixture(
 }
 
 async function practice(platform: Platform, record: QuestionRecord): Promise<HostHarness> {
-  h = await HostHarness.open(browser, 'html/index.html', { platform });
+  h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform }));
   if (platform === 'ios') {
     await h.waitForCommands(1);
     h.clear();

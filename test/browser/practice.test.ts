@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
+import { browserSuite } from '../harness/suite.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, longParse, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
-let browser: Browser;
+const suite = browserSuite();
 let h: HostHarness;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(h.errors).toEqual([]);
-  await h.close();
-});
 
 /** Opens the page, lets the iOS ready signal go by, and calls `init` with the record and switches. */
 async function open(
@@ -25,7 +14,7 @@ async function open(
   switches: [judge: number, show: number, merge?: number, isObjective?: unknown],
   query = '',
 ): Promise<HostHarness> {
-  h = await HostHarness.open(browser, 'html/index.html', { platform, query });
+  h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform, query }));
   if (platform === 'ios') {
     await h.waitForCommands(1);
     expect(h.commands[0].word).toBe('Ready');

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../harness/browser.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ReaderHarness } from '../harness/readerHarness.ts';
+import { browserSuite } from '../harness/suite.ts';
 import { smallBook, writeEpub } from '../fixtures/epub/makeEpub.ts';
 
-let browser: Browser;
+const suite = browserSuite();
 let books: Record<string, string>;
 let r: ReaderHarness | undefined;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   books = {
     'small.epub': await writeEpub(smallBook, 'small.epub'),
     'other.epub': await writeEpub(
@@ -18,20 +16,13 @@ beforeAll(async () => {
     ),
   };
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  if (r) expect(r.host.errors).toEqual([]);
-  await r?.close();
-  r = undefined;
-});
 
 async function readerWith(
   book: string | null,
   options: Record<string, unknown> = {},
 ): Promise<ReaderHarness> {
-  r = await ReaderHarness.open(browser, books);
+  r = await ReaderHarness.open(suite.browser(), books);
+  suite.track(r.host);
   if (book) await r.openBook(book, options);
   return r;
 }

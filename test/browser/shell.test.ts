@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
+import { browserSuite } from '../harness/suite.ts';
 
-let browser: Browser;
+const suite = browserSuite();
 let h: HostHarness | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  if (h) {
-    expect(h.errors).toEqual([]);
-    await h.close();
-  }
-  h = undefined;
-});
 
 const platforms: Platform[] = ['ios', 'android'];
 
 async function open(platform: Platform, query = '', userAgent?: string): Promise<HostHarness> {
-  h = await HostHarness.open(browser, 'test/shell.html', { platform, query, userAgent });
+  h = suite.track(await HostHarness.open(suite.browser(), 'test/shell.html', { platform, query, userAgent }));
   if (platform === 'ios') {
     await h.waitForCommands(1);
     expect(h.commands[0]).toEqual({ word: 'Ready', payload: null });
@@ -476,7 +462,7 @@ describe('submit_tkt_answer', () => {
 
 describe('image page', () => {
   it('sends no Ready, shows the image at the given path, and takes display calls quietly', async () => {
-    h = await HostHarness.open(browser, 'html/image.html', { platform: 'ios' });
+    h = suite.track(await HostHarness.open(suite.browser(), 'html/image.html', { platform: 'ios' }));
     const src = 'https://img.invalid/a b.png?x=1';
     await h.call('init', src);
     await h.call('nightMode');
@@ -493,7 +479,7 @@ describe('image page', () => {
 
 describe('root size rule', () => {
   it('sets 1 rem to 100 px at 375 px and follows a resize', async () => {
-    h = await HostHarness.open(browser, 'test/resize.html', { platform: 'android' });
+    h = suite.track(await HostHarness.open(suite.browser(), 'test/resize.html', { platform: 'android' }));
     const rootSize = () => h!.page.evaluate(() => document.documentElement.style.fontSize);
     expect(await rootSize()).toBe('100px');
     await h.page.setViewportSize({ width: 750, height: 667 });
