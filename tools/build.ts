@@ -13,13 +13,12 @@ const out = process.env.BUILD_DIR ?? 'build';
 /** Engines of current Android WebView and iOS WKWebView. */
 const targets = ['chrome90', 'ios15'];
 
-/** Table rows whose source is not written yet; the build names them rather than failing. */
+/** The rows of a table, each source checked to exist, so a wrong row fails the build rather than a page. */
 function present<T>(table: Record<string, T>, source: (v: T) => string): [string, T][] {
-  return Object.entries(table).filter(([name, v]) => {
-    if (existsSync(source(v))) return true;
-    console.warn(`not built yet: ${name} (${source(v)})`);
-    return false;
-  });
+  const rows = Object.entries(table);
+  const missing = rows.filter(([, v]) => !existsSync(source(v))).map(([name, v]) => `${name} (${source(v)})`);
+  if (missing.length) throw new Error(`sources missing for: ${missing.join(', ')}`);
+  return rows;
 }
 
 async function buildScripts(): Promise<void> {
