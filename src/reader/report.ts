@@ -1,4 +1,5 @@
 /** Settings reports: the reader tells the host a changed setting by navigating the page to the report origin. */
+import { navigationQueue } from '../common/navigationQueue.ts';
 import { readerReportOrigin } from '../settings.ts';
 
 export type ReportKey = 'progress' | 'fontSize' | 'themeName' | 'light' | 'pageTurningMethod';
@@ -32,25 +33,9 @@ export function createReporter(
   gapMs: number = reportGapMs,
   origin: string = readerReportOrigin,
 ): Reporter {
-  const queue: string[] = [];
-  let busy = false;
-
-  const sendNext = (): void => {
-    const url = queue.shift();
-    if (url === undefined) {
-      busy = false;
-      return;
-    }
-    busy = true;
-    navigate(url);
-    setTimeout(sendNext, gapMs);
-  };
-
+  const queue = navigationQueue(navigate, gapMs);
   return {
-    report(key, value) {
-      queue.push(reportUrl(key, value, origin));
-      if (!busy) sendNext();
-    },
-    pending: () => queue.length,
+    report: (key, value) => queue.send(reportUrl(key, value, origin)),
+    pending: queue.pending,
   };
 }

@@ -1,4 +1,5 @@
 /** Sends host commands: navigations to the command origin on iOS, the prompt dialog on Android. */
+import { navigationQueue } from '../common/navigationQueue.ts';
 import { commandOrigin } from '../settings.ts';
 import { isAndroid } from './platform.ts';
 
@@ -45,22 +46,9 @@ export function iosCommandUrl(word: CommandWord, payload: Payload | undefined): 
  */
 export const iosCommandGapMs = 50;
 
-const queue: string[] = [];
-let draining = false;
-
-function navigate(url: string): void {
+const iosQueue = navigationQueue((url) => {
   window.location.href = url;
-}
-
-function drain(): void {
-  const next = queue.shift();
-  if (next === undefined) {
-    draining = false;
-    return;
-  }
-  navigate(next);
-  setTimeout(drain, iosCommandGapMs);
-}
+}, iosCommandGapMs);
 
 /** Sends one host command; never waits for an answer. The first of a burst leaves synchronously. */
 export function sendCommand(word: CommandWord, payload?: Payload): void {
@@ -70,9 +58,5 @@ export function sendCommand(word: CommandWord, payload?: Payload): void {
     window.prompt(androidWord, payloadText(payload) ?? '{}');
     return;
   }
-  queue.push(iosCommandUrl(word, payload));
-  if (!draining) {
-    draining = true;
-    drain();
-  }
+  iosQueue.send(iosCommandUrl(word, payload));
 }
