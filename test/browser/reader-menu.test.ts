@@ -96,6 +96,18 @@ describe('brightness', () => {
   });
 });
 
+describe('night look of the menu', () => {
+  it('the bar goes dark with the night theme and light again with another', async () => {
+    const h = await readerWith('small.epub', { themeName: 'night', progress: 0 });
+    const night = () => h.page.locator('.menu-bar').evaluate((el) => el.classList.contains('night'));
+    expect(await night()).toBe(true);
+    await openPanel(h, 'bg');
+    await h.page.locator('.setting-theme-item').first().click();
+    await h.until(async () => !(await night()));
+    expect(await night()).toBe(false);
+  });
+});
+
 describe('progress panel', () => {
   it('reads "加载中..." with disabled sliders until the book is available; arrows then move nothing', async () => {
     const h = await readerWith(null);
