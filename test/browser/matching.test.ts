@@ -265,11 +265,14 @@ describe('the board on other pages', () => {
     ['a wrong answer without lines reveals with 1', [], [1], 0],
     ['a right answer reveals nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], [], 1],
   ])('exercise book: %s, writes the time and sends it', async (_, taps, reveals, correct) => {
-    const start = (Math.floor(Date.now() / 1000) - 5) * 1000;
+    const began = Math.floor(Date.now() / 1000);
+    const start = (began - 5) * 1000;
     await fixture('android', twoColumns(), { page: 'exercise', startTime: start });
     await tapAll(taps);
     await h!.tap('.button-lxt');
     await h!.settle(50);
+    // Whole seconds from the start time to the submission, which lies between these two readings.
+    const elapsedNow = Math.floor(Date.now() / 1000) - began + 5;
     const state = await h!.page.evaluate(() => ({
       reveals: (window as unknown as { showParseCalls: unknown[] }).showParseCalls,
       showAnalysis: window.showAnalysis,
@@ -279,7 +282,10 @@ describe('the board on other pages', () => {
     expect(state.reveals).toEqual(reveals);
     expect(state.showAnalysis).toBe(correct === 0 ? true : undefined);
     expect(state.tapsStopped).toBe(correct === 0);
-    expect(state.time).toMatch(/^[56]秒$/);
+    expect(state.time).toMatch(/^\d+秒$/);
+    const shown = Number(state.time!.slice(0, -1));
+    expect(shown).toBeGreaterThanOrEqual(5);
+    expect(shown).toBeLessThanOrEqual(elapsedNow);
     const [{ payload }] = h!.parsed();
     expect(payload).toMatchObject({
       correct,
