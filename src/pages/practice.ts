@@ -18,7 +18,7 @@ import { optionListMarkup, optionLooks } from '../question/optionList.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
-import { isOn, isSet } from '../question/values.ts';
+import { isOn, isSet } from '../shell/params.ts';
 
 const judging = (): boolean => isOn(window.judgeQuestion);
 const showing = (): boolean => isOn(window.showAnalytic);

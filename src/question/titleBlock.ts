@@ -1,6 +1,6 @@
 /** The title block: number line of a material group, the type label, merged material and the trunk. */
 import { escapeHtml } from '../shell/markup.ts';
-import { isSet } from './values.ts';
+import { isSet } from '../shell/params.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { texts } from './texts.ts';
 

@@ -1,7 +1,6 @@
 /** Day and night display: palette switch, re-colouring what is on screen, style groups, text size. */
-import { looseEqual } from '../record/loose.ts';
 import { buttonColours, dayPalette, nightPalette, pressButtonIds } from './palettes.ts';
-import { isSet } from './params.ts';
+import { isOn, isSet } from './params.ts';
 
 const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
 const markImages = (scope: string): string => ['img', 'img1', 'img2'].map((c) => `${scope} .${c}`).join(',');
@@ -16,7 +15,7 @@ export function pageButtons(): HTMLElement[] {
 function showsJudgedOptions(): boolean {
   const page = window.htmlName;
   if (page === 'analytical') return true;
-  if (page === 'index') return isSet(window.userAnswer) && looseEqual(window.judgeQuestion, 1);
+  if (page === 'index') return isSet(window.userAnswer) && isOn(window.judgeQuestion);
   if (page === 'exercise' || page === 'table') return isSet(window.userAnswer);
   return false;
 }

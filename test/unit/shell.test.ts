@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressParam, isSet } from '../../src/shell/params.ts';
+import { addressParam, isOn, isSet } from '../../src/shell/params.ts';
 import { isAndroidAgent } from '../../src/shell/platform.ts';
 import { sizeLevel } from '../../src/shell/display.ts';
 
@@ -35,6 +35,14 @@ describe('address parameters', () => {
     [null, false],
     [undefined, false],
   ])('%j is set: %s', (v, set) => expect(isSet(v)).toBe(set));
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    [true, false],
+    [0, false],
+  ])('switch %j is on: %s', (v, on) => expect(isOn(v)).toBe(on));
 });
 
 describe('text size level', () => {
