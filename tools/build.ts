@@ -14,7 +14,7 @@ const out = process.env.BUILD_DIR ?? 'build';
 const targets = ['chrome90', 'ios15'];
 
 /** The rows of a table, each source checked to exist, so a wrong row fails the build rather than a page. */
-function present<T>(table: Record<string, T>, source: (v: T) => string): [string, T][] {
+function checkedRows<T>(table: Record<string, T>, source: (v: T) => string): [string, T][] {
   const rows = Object.entries(table);
   const missing = rows.filter(([, v]) => !existsSync(source(v))).map(([name, v]) => `${name} (${source(v)})`);
   if (missing.length) throw new Error(`sources missing for: ${missing.join(', ')}`);
@@ -23,7 +23,7 @@ function present<T>(table: Record<string, T>, source: (v: T) => string): [string
 
 async function buildScripts(): Promise<void> {
   await esbuild({
-    entryPoints: Object.fromEntries(present(scriptSources, (s) => s)),
+    entryPoints: Object.fromEntries(checkedRows(scriptSources, (s) => s)),
     outdir: join(out, 'html/scripts'),
     bundle: true,
     format: 'iife',
@@ -38,11 +38,11 @@ async function buildScripts(): Promise<void> {
 
 async function copyDocuments(): Promise<void> {
   await mkdir(join(out, 'html'), { recursive: true });
-  for (const [name, { source }] of present(pageDocuments, (d) => d.source)) {
+  for (const [name, { source }] of checkedRows(pageDocuments, (d) => d.source)) {
     await cp(source, join(out, 'html', `${name}.html`));
   }
   await mkdir(join(out, 'test'), { recursive: true });
-  for (const [name, source] of present(testDocuments, (s) => s)) {
+  for (const [name, source] of checkedRows(testDocuments, (s) => s)) {
     await cp(source, join(out, 'test', `${name}.html`));
   }
 }
