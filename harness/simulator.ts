@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { createServer, type ServerResponse } from 'node:http';
 import { readFile, readdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { pageDocuments } from '../tools/pages.ts';
 import { makeEpub, smallBook } from '../test/fixtures/epub/makeEpub.ts';
 
@@ -72,12 +72,16 @@ async function servePackage(path: string, res: ServerResponse): Promise<void> {
   }
 }
 
+/** Sample records by "<page>/<state>", from samples/<page>/<state>.json. */
 async function samples(): Promise<Record<string, unknown>> {
   if (!existsSync('samples')) return {};
-  const names = (await readdir('samples')).filter((f) => f.endsWith('.json')).sort();
+  const names = (await readdir('samples', { recursive: true })).filter((f) => f.endsWith('.json')).sort();
   const entries = await Promise.all(
     names.map(async (f) => [
-      f.replace(/\.json$/, ''),
+      f
+        .replace(/\.json$/, '')
+        .split(sep)
+        .join('/'),
       JSON.parse(await readFile(join('samples', f), 'utf8')),
     ]),
   );

@@ -15,10 +15,25 @@ export const scriptSources: Record<string, string> = {
   image: 'src/pages/image.ts',
 };
 
-/** Shipped document name → source document, with what the page is. */
-export const pageDocuments: Record<string, { source: string; about: string }> = {
-  index: { source: 'html/index.html', about: 'practice page' },
-  image: { source: 'html/image.html', about: 'image page' },
+/** One shipped page: its source document, what it is, and the entry points the host calls on it. */
+export interface PageRow {
+  source: string;
+  about: string;
+  /**
+   * The page's own entry points (beyond the shell's), each with its argument names in call order; `init` first.
+   * The simulator offers exactly these. Sample records for the page live in samples/<page name>/.
+   */
+  entryPoints: Record<string, string[]>;
+}
+
+/** Shipped document name → its row. */
+export const pageDocuments: Record<string, PageRow> = {
+  index: {
+    source: 'html/index.html',
+    about: 'practice page',
+    entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
 };
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
