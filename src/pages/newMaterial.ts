@@ -14,5 +14,5 @@ function init(questionData: unknown): void {
   window.scrollTo(0, 0);
 }
 
-bindGlobals({ init: init as (...args: unknown[]) => void });
+bindGlobals({ init });
 window.startPage('new_material');

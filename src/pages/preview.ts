@@ -23,5 +23,5 @@ function init(questionData: unknown): void {
   window.scrollTo(0, 0);
 }
 
-bindGlobals({ init: init as (...args: unknown[]) => void });
+bindGlobals({ init });
 window.startPage('preview');

@@ -17,5 +17,5 @@ function init(contentData: unknown): void {
   window.scrollTo(0, 0);
 }
 
-bindGlobals({ init: init as (...args: unknown[]) => void, showData });
+bindGlobals({ init, showData });
 window.startPage('bmtkb');

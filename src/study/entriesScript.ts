@@ -71,7 +71,7 @@ onPress('.entries-close', () => openSheet(false));
 
 bindGlobals({
   user_answer: undefined,
-  init: init as (...args: unknown[]) => void,
+  init,
   showQuestion,
   showKeys,
   hideKeys,

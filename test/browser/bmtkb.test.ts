@@ -103,6 +103,21 @@ describe('rendering', () => {
   });
 });
 
+it('a later document is shown from its top', async () => {
+  await open();
+  const long = {
+    documentContentList: [
+      heading(paragraph(text('长文'))),
+      section(...Array(80).fill(paragraph(text('段落')))),
+    ],
+  };
+  await h.init(long);
+  await h.page.evaluate(() => window.scrollTo(0, 600));
+  expect(await h.page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await h.init(long);
+  expect(await h.page.evaluate(() => window.scrollY)).toBe(0);
+});
+
 describe('pictures', () => {
   it.each<Platform>(['ios', 'android'])('%s: a tap sends the address, a moved touch nothing', async (p) => {
     await open(p);
