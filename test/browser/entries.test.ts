@@ -93,6 +93,17 @@ describe('key words and markers', () => {
     expect(await h.page.locator('.entries-rt:visible').count()).toBe(0);
   });
 
+  it('showQuestion rebuilds the card from the kept record and dictation', async () => {
+    await open();
+    await h.init(entry, '');
+    await h.call('hideKeys');
+    await h.call('showForget');
+    await h.call('showQuestion');
+    expect(await keyLooks()).toEqual(Array(3).fill(['', '']));
+    expect(await texts('.entries-line ~ .entries-content lkey')).toEqual(['您未作答']);
+    expect(await h.page.locator('.entries-rt:visible').count()).toBe(0);
+  });
+
   it('showLearnt then showForget leaves only the forget badge', async () => {
     await open();
     await h.init(entry);
