@@ -244,21 +244,21 @@ describe('books that cannot be read', () => {
   });
 });
 
-/** What the page holds: listeners on window, nodes of the reading area and all nodes, after a collection. */
+/** What the page holds after a collection: listeners on window, book renderings and frames, live documents. */
 async function leftovers(
   h: ReaderHarness,
-): Promise<{ windowListeners: number; renderings: number; frames: number; nodes: number }> {
+): Promise<{ windowListeners: number; renderings: number; frames: number; documents: number }> {
   const cdp = await h.page.context().newCDPSession(h.page);
   await cdp.send('HeapProfiler.collectGarbage');
   const win = await cdp.send('Runtime.evaluate', { expression: 'window' });
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: win.result.objectId! });
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const { documents } = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   return {
     windowListeners: listeners.length,
     renderings: await h.page.locator('#read .book-rendering').count(),
     frames: await h.page.locator('#read iframe').count(),
-    nodes,
+    documents,
   };
 }
 
@@ -305,17 +305,25 @@ describe('books that fail and books opened again and again', () => {
     expect(await menuProgressText(h)).toBe('已读0%');
   });
 
-  it('ten openings leave listeners and nodes where one opening leaves them', async () => {
+  it('ten more openings leave listeners and documents where the first ones left them', async () => {
     const h = await reader();
+    // the first openings may create what the page keeps for good (a parser's document); count after them
+    await h.openBook('other.epub', { progress: 0 });
     await h.openBook('small.epub', { progress: 0 });
+    await h.until(async () => (await h.shownPage()).chapter === '第一章');
+    await h.page.waitForTimeout(500);
     const once = await leftovers(h);
     for (let i = 0; i < 9; i++) await h.openBook(i % 2 ? 'small.epub' : 'other.epub', { progress: 0 });
     await h.openBook('small.epub', { progress: 0 });
-    await h.until(async () => (await leftovers(h)).renderings === 1);
+    // what the last books let go of is collected soon, not at once: a leak never comes down
+    await h.until(async () => {
+      const now = await leftovers(h);
+      return now.renderings === 1 && now.documents <= once.documents;
+    });
     const after = await leftovers(h);
     expect(after.windowListeners).toBe(once.windowListeners);
     expect(after).toMatchObject({ renderings: 1, frames: 1 });
-    // the same book on view again: the same page, give or take the toast's and panels' few nodes
-    expect(Math.abs(after.nodes - once.nodes)).toBeLessThan(50);
+    // a book let go of keeps no document alive (a kept frame or listener would hold one)
+    expect(after.documents).toBe(once.documents);
   });
 });
