@@ -13,6 +13,8 @@ export const scriptSources: Record<string, string> = {
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
   image: 'src/pages/image.ts',
+  material: 'src/study/materialScript.ts',
+  learning_card: 'src/study/learningCard.ts',
 };
 
 /** One shipped page: its source document, what it is, and the entry points the host calls on it. */
@@ -34,6 +36,17 @@ export const pageDocuments: Record<string, PageRow> = {
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
   },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  material: {
+    source: 'html/material.html',
+    about: 'learning card page',
+    entryPoints: {
+      init: ['questionData', 'adImg', 'nextMaterialTitle', 'vheight'],
+      refreshExercisesStatus: ['exercisesObj'],
+      hasFeedback: [],
+      getStartTime: ['t'],
+      getEndTime: ['t'],
+    },
+  },
 };
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
