@@ -131,7 +131,8 @@ function ratingExposeCheck(): void {
 
 function showPullHint(): void {
   each('.drop-down-box .text1', (el) => (el.textContent = learningCardTexts.pullHintOpening));
-  each('.drop-down-box', (el) => setShown(el, true));
+  // The page's style block hides the hint until it is shown.
+  each('.drop-down-box', (el) => (el.style.display = 'block'));
 }
 
 /** iOS: a touch that ends lower than it started, by any amount, while the page is at its very top. */
