@@ -1,19 +1,47 @@
 /**
- * One way in for every control of the study pages: a tap (a touch that did not move), a click that no touch
- * caused (screen readers and mice send those), or Enter or Space on a focused button, each acting once.
+ * How the study pages' controls act: either at the start of a touch (`onPress`) or at the end of a touch that
+ * did not move (`onActivate`), and in both cases the same for a click that no touch caused (screen readers and
+ * mice send clicks). The click a web view synthesises after a touch is ignored, so nothing acts twice.
  */
 
-/** A touch leaves a click behind shortly after its end; that click is the same tap. */
-const touchClickWindowMs = 1000;
+/** How long after a touch a click still counts as that touch's own. */
+const touchClickMs = 1000;
 
+let lastTouchStart = Number.NEGATIVE_INFINITY;
+
+/** Runs act(element) on a touch start on, or a touch-free click on, an element matching selector. */
+export function onPress(selector: string, act: (el: HTMLElement) => void): void {
+  const run = (e: Event): void => {
+    if (!(e.target instanceof Element)) return;
+    const el = e.target.closest<HTMLElement>(selector);
+    if (el) act(el);
+  };
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      lastTouchStart = e.timeStamp;
+      run(e);
+    },
+    { passive: true },
+  );
+  document.addEventListener('click', (e) => {
+    if (e.timeStamp - lastTouchStart < touchClickMs) return;
+    run(e);
+  });
+}
+
+/**
+ * Runs act(target) for every tap (a touch that did not move, by the shell's moved flag), every touch-free
+ * click, and Enter or Space on a focused element of role button; the handler picks the control by class.
+ */
 export function onActivate(act: (target: Element) => void): void {
-  let lastTouchEnd = -Infinity;
+  let lastTouchEnd = Number.NEGATIVE_INFINITY;
   document.addEventListener('touchend', (e) => {
-    lastTouchEnd = performance.now();
+    lastTouchEnd = e.timeStamp;
     if (!window.moved && e.target instanceof Element) act(e.target);
   });
   document.addEventListener('click', (e) => {
-    if (performance.now() - lastTouchEnd < touchClickWindowMs) return;
+    if (e.timeStamp - lastTouchEnd < touchClickMs) return;
     if (e.target instanceof Element) act(e.target);
   });
   document.addEventListener('keydown', (e) => {

@@ -1,12 +1,16 @@
 /** The learning card's record and the whole markup of one rendering: text, exercises block, rating block. */
+import type { QuestionRecord } from '../record/types.ts';
 import { isSet } from '../shell/params.ts';
 import { cardDocumentMarkup } from './cardDocument.ts';
-import { objectOf } from './documentContent.ts';
+import { objectOf } from './documents.ts';
 import { exercisesMarkup, type Exercises } from './exercisesBlock.ts';
 import { ratingMarkup } from './ratingBlock.ts';
 
-/** The card record `init` receives; every field may be absent or of the wrong shape. */
-export interface CardRecord {
+/**
+ * The card record `init` receives; every field may be absent or of the wrong shape. The shell reads `data`
+ * as a question record, whose fields are all optional.
+ */
+export interface CardRecord extends QuestionRecord {
   documentContentList?: unknown;
   is_new_material?: unknown;
   exercises?: unknown;

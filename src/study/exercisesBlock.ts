@@ -1,6 +1,6 @@
 /** The exercises block under the card's text: the practice box and the stage box of the card's level. */
 import { isSet } from '../shell/params.ts';
-import { objectOf } from './documentContent.ts';
+import { objectOf } from './documents.ts';
 import { learningCardTexts as t } from './texts.ts';
 
 export interface TrainingMode {

@@ -10,8 +10,8 @@ import { onActivate } from './activation.ts';
 import { examPayload, livePayload } from './cardCommands.ts';
 import { cardMarkup, type CardRecord } from './cardMarkup.ts';
 import { exerciseModes, stageTitle, trainingTitle, type Exercises } from './exercisesBlock.ts';
-import { keepCardRecord } from './globals.ts';
 import { ratedBeforeResultMarkup, submittedResultMarkup } from './ratingBlock.ts';
+import './globals.ts';
 import { learningCardTexts } from './texts.ts';
 
 /** The record of the last render; the live entries compare their start time with it. */
@@ -48,7 +48,7 @@ function init(questionData: unknown, adImg?: unknown, _nextMaterialTitle?: unkno
   const record = receiveRecord<CardRecord>(questionData, window.isAndroid);
   if (!record) return;
   card = record;
-  keepCardRecord(record);
+  window.data = record;
   if (isSet(vheight)) window.webViewHeight = vheight;
   const address = advertAddress(adImg);
   if (address !== undefined) window.ad = address;

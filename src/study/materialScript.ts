@@ -1,6 +1,7 @@
 /** The shared script `material`: live-lesson time texts, and audio and video paused when the page unloads. */
 import { bindGlobals } from '../shell/globals.ts';
 import { getEndTime, getStartTime } from './cardTime.ts';
+import './globals.ts';
 
 /** Media of the card: elements of class `audio` or `video`, or the players inside such an element. */
 function pauseMedia(): void {
