@@ -1,13 +1,6 @@
 /** Payloads of the commands the learning card's embedded items send. */
+import { startSeconds } from './cardTime.ts';
 import { learningCardTexts as t } from './texts.ts';
-
-/** Seconds since 1970 from a number or a text that reads as one; undefined for anything else. */
-export function startSeconds(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /** Before the lesson's start every live entry is "coming soon"; afterwards it carries its own code. */
 export function livePayload(

@@ -1,5 +1,12 @@
 /** Local date and time texts of a live lesson's start and end, from seconds since 1970. */
-import { startSeconds } from './cardCommands.ts';
+
+/** Seconds since 1970 from a number or a text that reads as one; undefined for anything else. */
+export function startSeconds(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
