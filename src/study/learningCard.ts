@@ -9,6 +9,7 @@ import { isSet } from '../shell/params.ts';
 import { onActivate } from './activation.ts';
 import { examPayload, livePayload } from './cardCommands.ts';
 import { cardMarkup, type CardRecord } from './cardMarkup.ts';
+import { hostText } from './documents.ts';
 import { exerciseModes, stageTitle, trainingTitle, type Exercises } from './exercisesBlock.ts';
 import { ratedBeforeResultMarkup, submittedResultMarkup } from './ratingBlock.ts';
 import './globals.ts';
@@ -55,11 +56,8 @@ function init(questionData: unknown, adImg?: unknown, _nextMaterialTitle?: unkno
   setShown(byId('ads'), address !== undefined);
   render(record);
   window.scrollTo(0, 0);
-  const name = record.prev_material_name;
-  each(
-    '.text2',
-    (el) => (el.textContent = typeof name === 'string' || typeof name === 'number' ? `${name}` : ''),
-  );
+  const name = hostText(record.prev_material_name) ?? '';
+  each('.text2', (el) => (el.textContent = name));
   each('.drop-down-box', (el) => setShown(el, false));
 }
 
