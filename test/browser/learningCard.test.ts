@@ -220,12 +220,13 @@ describe('embedded items', () => {
     expect(await sent(1)).toEqual([{ word: 'live', payload: JSON.stringify({ type: 'live', code }) }]);
   });
 
+  // Android, so that a downward swipe near the top is no pull-down.
   it('next material, and a moved touch on an item sends nothing', async () => {
-    await open('ios', longCard());
+    await open('android', longCard());
     await h.touch('.exam', { move: { dx: 0, dy: -40 } });
     await h.touch('#live-block', { move: { dx: 0, dy: 40 } });
     await h.tap('.next_material_enable');
-    expect(await sent(1)).toEqual([{ word: 'NextMaterial', payload: '{}' }]);
+    expect(await sent(1)).toEqual([{ word: 'nextMaterial', payload: '{}' }]);
   });
 
   it('a mouse click acts once, a touch once (not again for the click it leaves behind)', async () => {
