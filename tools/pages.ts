@@ -17,6 +17,8 @@ export const scriptSources: Record<string, string> = {
   new_material: 'src/pages/newMaterial.ts',
   entries: 'src/study/entriesScript.ts',
   bmtkb: 'src/study/bmtkbScript.ts',
+  material: 'src/study/materialScript.ts',
+  learning_card: 'src/study/learningCard.ts',
 };
 
 /** One shipped page: its source document, what it is, and the entry points the host calls on it. */
@@ -64,6 +66,17 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/bmtkb.html',
     about: 'interview bank page',
     entryPoints: { init: ['contentData'], showData: [] },
+  },
+  material: {
+    source: 'html/material.html',
+    about: 'learning card page',
+    entryPoints: {
+      init: ['questionData', 'adImg', 'nextMaterialTitle', 'vheight'],
+      refreshExercisesStatus: ['exercisesObj'],
+      hasFeedback: [],
+      getStartTime: ['t'],
+      getEndTime: ['t'],
+    },
   },
 };
 

@@ -104,6 +104,11 @@ export class HostHarness {
       this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
       await route.fulfill({ status: 204, body: '' });
     });
+    // The learning card asks for the previous material at a path of its own origin, not the command origin.
+    await this.page.route(`${packageOrigin}/Get_prev_material`, async (route) => {
+      this.commands.push({ word: 'Get_prev_material', payload: null });
+      await route.fulfill({ status: 204, body: '' });
+    });
     // Outside images (CDN, notes) would reach a closed network; answer with nothing.
     await this.page.route(/^https?:\/\/(?!package\.test)/, async (route) => {
       if (route.request().resourceType() === 'image') {
