@@ -31,6 +31,13 @@ export function matchingAnswerLines(
   });
 }
 
+/** The card "正确答案是" with the correct matching answer told with the items' values, one group per line. */
+export function matchingAnswerCardMarkup(correctAnswer: unknown, selections: readonly OptionEntry[]): string {
+  const answer = typeof correctAnswer === 'string' ? correctAnswer : undefined;
+  const lines = matchingAnswerLines(answer, selections);
+  return card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+}
+
 /** The user's text of one blank, as the fill-in lines and the review list read it. */
 export function blankText(list: unknown, i: number): unknown {
   return Array.isArray(list) ? list[i] : undefined;
@@ -96,8 +103,7 @@ export function analysisMarkup(
   const key = record.answer;
   let html: string;
   if (opts.renderMode === 4) {
-    const lines = matchingAnswerLines(key?.answer, record.selections ?? []);
-    html = card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+    html = matchingAnswerCardMarkup(key?.answer, record.selections ?? []);
   } else if (opts.renderMode === 5) {
     html = fillInLinesMarkup(key?.answer, opts.fillInTexts);
   } else {
