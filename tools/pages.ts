@@ -12,6 +12,7 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  analytical: 'src/pages/analytical.ts',
   image: 'src/pages/image.ts',
 };
 
@@ -32,6 +33,11 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  analytical: {
+    source: 'html/analytical.html',
+    about: 'analysis page',
+    entryPoints: { init: ['questionData', 'adImg', 'merge'] },
   },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
 };

@@ -205,11 +205,6 @@ export function referenceCardMarkup(key: AnswerKey | undefined, convert: Convert
   return card(texts.referenceTitle, reference != null ? convert(String(reference)) : texts.noReference);
 }
 
-/** The advert image (class `ad`, which image taps skip); nothing without an address. */
-export function advertMarkup(url: unknown): string {
-  return typeof url === 'string' && url !== '' ? `<img class="ad" src="${escapeHtml(url)}" alt="">` : '';
-}
-
 export interface CardsInputs {
   convert: Convert;
   feedback: unknown;

@@ -12,6 +12,12 @@ export interface QuestionPageGlobals {
   eliminate: unknown;
   /** Debounce flag of the subjective buttons: 1 while quiet. */
   checked: 0 | 1;
+  /** Analysis page: favourite view when it equals 1 (the matching answer view reads it too). */
+  isFavorite: unknown;
+  /** Analysis page: short view when set. */
+  isShort: unknown;
+  /** Analysis and review pages: address of the advert image; kept when a later `init` gives none. */
+  ad: string | undefined;
   /** Option list of an answered single-choice question. */
   showRB(data: QuestionRecord, users_answer: unknown): string;
   /** Option list of an answered multiple-choice question. */
