@@ -13,6 +13,7 @@ export const scriptSources: Record<string, string> = {
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
   analytical: 'src/pages/analytical.ts',
+  table: 'src/pages/table.ts',
   image: 'src/pages/image.ts',
 };
 
@@ -38,6 +39,11 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/analytical.html',
     about: 'analysis page',
     entryPoints: { init: ['questionData', 'adImg', 'merge'] },
+  },
+  table: {
+    source: 'html/table.html',
+    about: 'wrong-question review page',
+    entryPoints: { init: ['questionData', 'adImg'] },
   },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
 };
