@@ -107,9 +107,9 @@ describe('single choice', () => {
   });
 
   it('the exposure report of the opened analysis reaches the host before the answer', async () => {
-    await open('ios', single({ id: 9, version: 4 }));
+    await open('android', single({ id: 9, version: 4 }));
     await h.tap('#option1');
-    expect((await received('answer')).map((c) => c.word)).toEqual(['FeedbackExpose', 'Answer']);
+    expect((await received('answer')).map((c) => c.word)).toEqual(['FeedbackExpose', 'answer']);
     expect(h.parsed()[0].payload).toEqual({ qid: 9, correct: 1, version: 4 });
   });
 
