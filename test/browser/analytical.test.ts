@@ -188,8 +188,11 @@ describe('cards', () => {
     await open('ios', single({ question_note: [] as never }));
     expect(await text('#note')).toBe('添加笔记');
     await h.tap('#note');
-    await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: 'QuestionNote', payload: { id: 11 } }]);
+    await h.settle(200);
+    // The first exposure report may come in between on a slow machine; only the note command matters here.
+    expect(h.parsed().filter((c) => c.word !== 'FeedbackExpose')).toEqual([
+      { word: 'QuestionNote', payload: { id: 11 } },
+    ]);
     await h.call(
       'note_change',
       encodeURIComponent(JSON.stringify({ note: '<i>记</i>', image_url: ['a.png'] })),
