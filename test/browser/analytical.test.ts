@@ -316,8 +316,12 @@ describe('feedback', () => {
   ])('%s', async (_case, isClear, cls, reports) => {
     await open('android', single({ is_clear: isClear, user_answer: { answer: 'B', correct: 1 } }));
     expect(await count(`.feedback-bg .${cls}`)).toBe(1);
+    const exposures = () => h.commands.filter((c) => c.word === 'FeedbackExpose');
+    // The check runs 1000 ms after init; a slow machine may run it late, never early.
+    const end = Date.now() + 3000;
     await h.settle(1200);
-    expect(h.commands.filter((c) => c.word === 'FeedbackExpose')).toHaveLength(reports);
+    while (reports > 0 && exposures().length < reports && Date.now() < end) await h.settle(20);
+    expect(exposures()).toHaveLength(reports);
   });
 
   it('Android: the correctness code is read as sent, so a stored wrong answer shows and rates as wrong', async () => {
