@@ -12,6 +12,8 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  analytical: 'src/pages/analytical.ts',
+  table: 'src/pages/table.ts',
   image: 'src/pages/image.ts',
   preview: 'src/pages/preview.ts',
   new_material: 'src/pages/newMaterial.ts',
@@ -38,6 +40,16 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  analytical: {
+    source: 'html/analytical.html',
+    about: 'analysis page',
+    entryPoints: { init: ['questionData', 'adImg', 'merge'] },
+  },
+  table: {
+    source: 'html/table.html',
+    about: 'wrong-question review page',
+    entryPoints: { init: ['questionData', 'adImg'] },
   },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
   preview: {

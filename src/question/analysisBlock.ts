@@ -31,6 +31,13 @@ export function matchingAnswerLines(
   });
 }
 
+/** The card "正确答案是" with the correct matching answer told with the items' values, one group per line. */
+export function matchingAnswerCardMarkup(correctAnswer: unknown, selections: readonly OptionEntry[]): string {
+  const answer = typeof correctAnswer === 'string' ? correctAnswer : undefined;
+  const lines = matchingAnswerLines(answer, selections);
+  return card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+}
+
 /** The user's text of one blank, as the fill-in lines and the review list read it. */
 export function blankText(list: unknown, i: number): unknown {
   return Array.isArray(list) ? list[i] : undefined;
@@ -44,6 +51,11 @@ export function blankState(text: unknown, accepted: readonly unknown[]): 'empty'
 
 /** Fill-in answer line: per blank its accepted texts and the user's text, shown as plain text. */
 export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): string {
+  return `<div class="rorw"><p>${fillInLinesText(correctAnswer, userTexts)}</p></div>`;
+}
+
+/** The per-blank lines alone, for pages that build their answer line piece by piece. */
+export function fillInLinesText(correctAnswer: unknown, userTexts: unknown): string {
   const lines = acceptedBlanks(correctAnswer).map((accepted, i) => {
     const text = blankText(userTexts, i);
     const state = blankState(text, accepted);
@@ -56,7 +68,7 @@ export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): s
       `<span class="right_answer">${accepted.map(escapeHtml).join('/')}</span>${texts.blankLineYours}${yours}<br>`
     );
   });
-  return `<div class="rorw"><p>${lines.join('')}</p></div>`;
+  return lines.join('');
 }
 
 /** Choice answer line: the correct answer and the user's answer, or that there is none. */
@@ -96,8 +108,7 @@ export function analysisMarkup(
   const key = record.answer;
   let html: string;
   if (opts.renderMode === 4) {
-    const lines = matchingAnswerLines(key?.answer, record.selections ?? []);
-    html = card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+    html = matchingAnswerCardMarkup(key?.answer, record.selections ?? []);
   } else if (opts.renderMode === 5) {
     html = fillInLinesMarkup(key?.answer, opts.fillInTexts);
   } else {
