@@ -44,9 +44,11 @@ async function copyDocuments(): Promise<void> {
   }
 }
 
-/** The documents only the tests load go to their own folder: the package carries no test pages. */
+/**
+ * The documents only the tests load go to their own folder: the package carries no test pages. Copies are
+ * written over in place, so a build beside a running test never leaves the folder empty.
+ */
 async function copyTestDocuments(): Promise<void> {
-  await rm(testOut, { recursive: true, force: true });
   await mkdir(testOut, { recursive: true });
   for (const [name, source] of checkedRows(testDocuments, (s) => s)) {
     await cp(source, join(testOut, `${name}.html`));
