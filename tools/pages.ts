@@ -92,9 +92,17 @@ export const pageDocuments: Record<string, PageRow> = {
   },
 };
 
-/** Documents only the tests load; they ship in build/test/, never in build/html/. */
+/**
+ * Documents only the tests load. The build writes them to the test folder, beside the package and never in
+ * it; the test harness serves them under /test/, where their ../html/ addresses reach the package.
+ */
 export const testDocuments: Record<string, string> = {
   shell: 'test/fixtures/shell.html',
   resize: 'test/fixtures/resize.html',
   matching: 'test/fixtures/matching.html',
 };
+
+/** The folder the test documents are written to: test-build/, or TEST_BUILD_DIR. */
+export function testDocumentsDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.TEST_BUILD_DIR || 'test-build';
+}

@@ -19,8 +19,8 @@ beforeAll(async () => {
   };
 });
 
-async function reader(): Promise<ReaderHarness> {
-  r = await ReaderHarness.open(suite.browser(), books);
+async function reader(viewport?: { width: number; height: number }): Promise<ReaderHarness> {
+  r = await ReaderHarness.open(suite.browser(), books, viewport ? { viewport } : {});
   suite.track(r.host);
   return r;
 }
@@ -86,6 +86,27 @@ describe('opening a book', () => {
     expect(await h.page.isVisible('.ebook-loading')).toBe(false);
     expect(await h.page.$$('#read iframe')).toEqual([]);
     expect(h.reports).toEqual([]);
+  });
+});
+
+describe('the error toasts', () => {
+  /** The lines the toast's text takes. */
+  const toastLines = (h: ReaderHarness, text: string) =>
+    h.page.evaluate(async (t) => {
+      const el = Array.from(document.querySelectorAll('.van-toast__text')).find((e) => e.textContent === t)!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    }, text);
+
+  it.each([
+    ['a missing path', {}, '未能获取到图书地址！'],
+    ['a book that cannot be opened', { path: 'http://package.test/books/not-a-zip.epub' }, '图书打开失败'],
+  ])('%s: the message shows on one line at 320 px', async (_case, options, text) => {
+    const h = await reader({ width: 320, height: 568 });
+    await h.showEpub(options);
+    await h.page.waitForSelector(`.van-toast:has-text("${text}")`, { state: 'visible', timeout: 10000 });
+    expect(await toastLines(h, text)).toBe(1);
   });
 });
 
