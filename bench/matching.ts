@@ -1,16 +1,16 @@
 /**
- * Prints what creating a matching board and one tap's redraw cost in Chromium at 10, 50 and 200 items per
- * column, beside a step-by-step measurement (a forced layout per item) that must give the same end points.
+ * Prints what creating a matching board and one tap's redraw cost in Chromium at 5, 13 and 26 items per
+ * column (a mark is one capital letter and a column digit, so 26 is the most a column holds), beside a
+ * step-by-step measurement (a forced layout per item) that must give the same end points, and the surface size.
  */
-import { execFileSync } from 'node:child_process';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import '../src/shell/globals.ts';
 import '../src/matching/globals.ts';
+import { benchRuns, cell, spread } from './support/figures.ts';
 
-const sizes = [10, 50, 200];
-const rows = (n: number): string[] =>
-  Array.from({ length: n }, (_, i) => (i < 26 ? 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'[i] : `Z${i}`));
+const sizes = [5, 13, 26];
+const rows = (n: number): string[] => Array.from({ length: n }, (_, i) => 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'[i]);
 
 function record(n: number, columns: 2 | 3): unknown {
   const texts = ['短', '稍长一些的条目文字', '这是一个需要换行才能放下的比较长的条目文字内容'];
@@ -23,22 +23,24 @@ function record(n: number, columns: 2 | 3): unknown {
 }
 
 interface Figures {
-  create: number;
-  stepwise: number;
-  tap: number;
+  create: number[];
+  stepwise: number[];
+  tap: number[];
   same: boolean;
+  surface: string;
+  board: string;
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['tsx', 'tools/build.ts'], { stdio: 'ignore' });
   const browser = await launchBrowser();
   const h = await HostHarness.open(browser, 'test/matching.html', { platform: 'android' });
   // tsx names inner functions through a helper the page does not have.
   await h.page.evaluate('window.__name = (f) => f');
   console.log(
-    'items/column  columns  create (ms)  per item (µs)  step-by-step (ms)  one tap (ms)  same end points',
+    `items/column  columns  ${'create (ms)'.padStart(20)}  per item (µs)  ${'step-by-step (ms)'.padStart(20)}  ${'one tap (ms)'.padStart(22)}  same end points  surface px (board css px)`,
   );
   for (const columns of [2, 3] as const) {
+    const created: number[] = [];
     for (const n of sizes) {
       const f: Figures = await h.page.evaluate(
         ([rec, reps, three]) => {
@@ -101,18 +103,31 @@ export async function run(): Promise<void> {
             }
             taps.push((now() - t) / (4 * count));
           }
-          const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-          return { create: med(creates), stepwise: med(stepwise), tap: med(taps), same };
+          const canvas = box.querySelector('canvas')!;
+          const shown = box.querySelector<HTMLElement>('.show')!.getBoundingClientRect();
+          return {
+            create: creates,
+            stepwise,
+            tap: taps,
+            same,
+            surface: `${canvas.width}×${canvas.height}`,
+            board: `${Math.round(shown.width)}×${Math.round(shown.height)}`,
+          };
         },
-        [record(n, columns), 7, columns === 3] as const,
+        [record(n, columns), benchRuns, columns === 3] as const,
       );
+      const c = spread(f.create);
+      created.push(c.median);
       console.log(
-        `${String(n).padStart(12)}  ${String(columns).padStart(7)}  ${f.create.toFixed(2).padStart(11)}  ${((f.create * 1000) / (n * columns)).toFixed(0).padStart(13)}  ${f.stepwise.toFixed(2).padStart(17)}  ${f.tap.toFixed(3).padStart(12)}  ${f.same ? 'yes' : 'NO'}`,
+        `${String(n).padStart(12)}  ${String(columns).padStart(7)}  ${cell(c, 2).padStart(20)}  ${((c.median * 1000) / (n * columns)).toFixed(0).padStart(13)}  ${cell(spread(f.stepwise), 2).padStart(20)}  ${cell(spread(f.tap), 3).padStart(22)}  ${(f.same ? 'yes' : 'NO').padStart(15)}  ${f.surface} (${f.board})`,
       );
     }
+    console.log(
+      `${columns} columns: creation at 26 items / at 5 items = ${(created[2] / created[0]).toFixed(2)}×`,
+    );
   }
   console.log(
-    '(medians of 7 creations, and of 20 rounds of up to 100 taps each, headless Chromium, 375 px wide view)',
+    `(medians (min–max) of ${benchRuns} creations, and of 20 rounds of up to 100 taps each, headless Chromium, 375 px wide view, device scale 2)`,
   );
   await h.close();
   await browser.close();

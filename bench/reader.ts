@@ -1,20 +1,25 @@
 /**
- * E-book reader timings in headless Chromium, for a small and a large generated book: time from `showEpub` to
- * the first page on screen, time until the locations are ready (the loading indicator gone), and page-turn
- * latency from the end of a swipe to the progress report reaching the host.
+ * E-book reader timings in headless Chromium, for a small and a 150-section generated book, against the bare
+ * engine opening the same book at the same settings: time from `showEpub` to the first page on screen, time
+ * until the locations are ready (the loading indicator gone), and a page turn (reader: from the end of a swipe
+ * to the progress report reaching the host; engine: its own next page).
  */
+import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
+import { HostHarness } from '../test/harness/host.ts';
 import { ReaderHarness } from '../test/harness/readerHarness.ts';
 import { largeBook, smallBook, writeEpub, type BookShape } from '../test/fixtures/epub/makeEpub.ts';
 import { buildReader } from '../tools/build-reader.ts';
+import { spread, table, type Spread } from './support/figures.ts';
 
 const turns = 20;
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+/** Openings per book and side: a large book takes seconds, so fewer than the page figures. */
+const openings = Number(process.env.BENCH_READER_RUNS) || 3;
 
 /** In-page timestamps: showEpub called, first text in the book frame, loading indicator gone. */
 const watchOpening = `new Promise((done) => {
@@ -33,17 +38,25 @@ const watchOpening = `new Promise((done) => {
   tick();
 })`;
 
-async function measure(name: string, shape: BookShape): Promise<void> {
-  const file = await writeEpub(shape, `${name}.epub`);
-  const browser = await launchBrowser();
+interface Opening {
+  first: number;
+  ready: number;
+}
+
+async function readerOpening(
+  browser: Browser,
+  name: string,
+  file: string,
+  withTurns: boolean,
+): Promise<{ o: Opening; turns: number[] }> {
+  const r = await ReaderHarness.open(browser, { [`${name}.epub`]: file });
   try {
-    const r = await ReaderHarness.open(browser, { [`${name}.epub`]: file });
     await r.page.evaluate(
       `window.__open = () => window.showEpub({ path: 'http://package.test/books/${name}.epub', progress: 0 })`,
     );
-    const { first, ready } = (await r.page.evaluate(watchOpening)) as { first: number; ready: number };
+    const o = (await r.page.evaluate(watchOpening)) as Opening;
     const latencies: number[] = [];
-    for (let i = 0; i < turns; i++) {
+    for (let i = 0; withTurns && i < turns; i++) {
       const before = r.reports.length;
       await r.transitionsDone();
       const start = performance.now();
@@ -52,20 +65,89 @@ async function measure(name: string, shape: BookShape): Promise<void> {
       latencies.push(performance.now() - start);
       await r.page.waitForTimeout(100);
     }
-    const chars = shape.chapters * shape.sectionsPerChapter * shape.paragraphs * 66;
-    console.log(
-      `${name.padEnd(6)} ${shape.chapters} chapters, ~${Math.round(chars / 1000)}k characters: ` +
-        `first page ${first.toFixed(0)} ms, locations ready ${ready.toFixed(0)} ms, ` +
-        `page turn median ${median(latencies).toFixed(0)} ms (max ${Math.max(...latencies).toFixed(0)} ms, ${turns} turns)`,
-    );
-    await r.close();
+    return { o, turns: latencies };
   } finally {
-    await browser.close();
+    await r.close();
+  }
+}
+
+async function bareOpening(
+  browser: Browser,
+  files: Record<string, string>,
+  name: string,
+  withTurns: boolean,
+): Promise<{ o: Opening; turns: number[] }> {
+  const h = await HostHarness.open(browser, 'bare/index.html', { platform: 'ios', extraFiles: files });
+  try {
+    const o = (await h.page.evaluate(`window.openBare('http://package.test/books/${name}.epub')`)) as Opening;
+    const latencies: number[] = [];
+    for (let i = 0; withTurns && i < turns; i++) {
+      latencies.push((await h.page.evaluate('window.turnBare()')) as number);
+      await h.page.waitForTimeout(100);
+    }
+    return { o, turns: latencies };
+  } finally {
+    await h.close();
   }
 }
 
 export async function run(): Promise<void> {
   if (!existsSync('build/dist/index.html')) await buildReader('build');
-  await measure('small', smallBook);
-  await measure('large', largeBook);
+  const dir = await mkdtemp(join(tmpdir(), 'reader-bench-'));
+  const script = join(dir, 'bare.js');
+  await build({
+    entryPoints: ['bench/support/bareReader.ts'],
+    bundle: true,
+    format: 'iife',
+    outfile: script,
+    logLevel: 'warning',
+  });
+  const page = join(dir, 'bare.html');
+  await writeFile(
+    page,
+    '<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%}</style><body><div id="read"></div><script src="bare.js"></script></body>',
+  );
+  const browser = await launchBrowser();
+  try {
+    const rows: [string, Spread, Spread][] = [];
+    for (const [name, shape] of [
+      ['small', smallBook],
+      ['large', largeBook],
+    ] as [string, BookShape][]) {
+      const file = await writeEpub(shape, `${name}.epub`);
+      const files = { '/bare/index.html': page, '/bare/bare.js': script, [`/books/${name}.epub`]: file };
+      const m: Opening[] = [];
+      const f: Opening[] = [];
+      let mTurns: number[] = [];
+      let fTurns: number[] = [];
+      for (let i = 0; i < openings; i++) {
+        const a = await readerOpening(browser, name, file, i === 0);
+        const b = await bareOpening(browser, files, name, i === 0);
+        m.push(a.o);
+        f.push(b.o);
+        if (i === 0) [mTurns, fTurns] = [a.turns, b.turns];
+      }
+      const sections = shape.chapters;
+      rows.push([
+        `${name} (${sections} sections) first page`,
+        spread(m.map((x) => x.first)),
+        spread(f.map((x) => x.first)),
+      ]);
+      rows.push([
+        `${name} (${sections} sections) locations`,
+        spread(m.map((x) => x.ready)),
+        spread(f.map((x) => x.ready)),
+      ]);
+      rows.push([`${name} page turn`, spread(mTurns), spread(fTurns)]);
+    }
+    const row = table(
+      `reader against the bare engine (ms; ${openings} openings each, ${turns} page turns)`,
+      'ms',
+      34,
+    );
+    for (const [label, a, b] of rows) row(label, a, b, 0);
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
 }

@@ -1,0 +1,169 @@
+/**
+ * Time from navigation start to the iOS `Ready` command for every page, against a bare page that only sends
+ * `Ready`, loaded from files (as the app loads the package) and over a local server; then the bytes each page
+ * loads before `Ready`, raw and gzip.
+ */
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../test/harness/browser.ts';
+import { userAgents } from '../test/harness/host.ts';
+import { pageDocuments } from '../tools/pages.ts';
+import { buildSettings } from '../tools/settings.ts';
+import { alternate, benchRuns, table } from './support/figures.ts';
+
+const pkg = resolve(process.env.BUILD_DIR ?? 'build');
+const { COMMAND_ORIGIN } = buildSettings();
+
+/** The floor: a document that sends `Ready` when its document is ready, as the shell does, and nothing else. */
+const barePage = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title>
+<script>document.addEventListener('DOMContentLoaded', function () { location.href = ${JSON.stringify(`${COMMAND_ORIGIN}/Ready`)}; });</script>
+</head><body></body></html>`;
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+};
+
+/** Serves the package, and the bare page as /html/bare.html. */
+function serve(bareFile: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^\/+/,
+      '',
+    );
+    const file = path === 'html/bare.html' ? bareFile : join(pkg, path);
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          'content-type': types[extname(file)] ?? 'application/octet-stream',
+          'cache-control': 'no-store',
+        });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(404);
+        res.end();
+      },
+    );
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      done({ server, origin: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+    }),
+  );
+}
+
+/** Loads the address and returns the page's own clock (from navigation start) when `Ready` left. */
+async function timeToReady(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt, null, {
+    timeout: 10000,
+    polling: 5,
+  });
+  return (await at.jsonValue()) as number;
+}
+
+/** Files a loaded page fetched (same origin only), with their sizes. */
+async function loadedFiles(page: Page, url: string): Promise<string[]> {
+  const seen: string[] = [];
+  const listen = (r: { url(): string }) => seen.push(r.url());
+  page.on('request', listen);
+  if (url.endsWith('/image.html')) await page.goto(url, { waitUntil: 'load' });
+  else await timeToReady(page, url);
+  await page.waitForTimeout(300);
+  page.off('request', listen);
+  return seen.filter((u) => u.startsWith(url.slice(0, url.indexOf('/html/'))) && !u.includes('/bare.html'));
+}
+
+export async function run(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'ready-bench-'));
+  const bareFile = join(dir, 'bare.html');
+  await writeFile(bareFile, barePage);
+  const { server, origin } = await serve(bareFile);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({
+      userAgent: userAgents.ios,
+      viewport: { width: 375, height: 667 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    // The moment the command navigation starts, on the page's clock.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __readyAt?: number; navigation: EventTarget };
+      w.navigation.addEventListener('navigate', () => {
+        w.__readyAt ??= performance.now();
+      });
+    });
+    // Routes registered later win: outside addresses answer 404, command navigations 204.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: '' }));
+    await context.route(`${COMMAND_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+
+    // The image page sends no ready signal; it only appears in the bytes.
+    const names = Object.keys(pageDocuments);
+    const ready = names.filter((n) => n !== 'image');
+    for (const [how, at] of [
+      [
+        'file://',
+        (name: string) =>
+          name === 'bare'
+            ? pathToFileURL(bareFile).href
+            : pathToFileURL(join(pkg, 'html', `${name}.html`)).href,
+      ],
+      ['local server', (name: string) => `${origin}/html/${name}.html`],
+    ] as const) {
+      const row = table(
+        `navigation start → Ready, iOS, ${how} (ms; floor: bare page; ${benchRuns} runs each)`,
+        'ms',
+        14,
+      );
+      for (const name of ready) {
+        const r = await alternate(
+          benchRuns,
+          () => timeToReady(page, at(name)),
+          () => timeToReady(page, at('bare')),
+        );
+        row(name, r.measured, r.floor);
+      }
+      console.log('');
+    }
+
+    console.log('bytes each page loads (before and just after Ready; KB, raw / gzip -9)');
+    console.log(`${'page'.padEnd(14)}  ${'all raw'.padStart(8)}  ${'all gz'.padStart(7)}  files (raw/gz)`);
+    for (const name of names) {
+      const files = await loadedFiles(page, `${origin}/html/${name}.html`);
+      let raw = 0;
+      let gz = 0;
+      const parts: string[] = [];
+      for (const u of files) {
+        const body = await readFile(join(pkg, new URL(u).pathname));
+        const z = gzipSync(body, { level: 9 }).length;
+        raw += body.length;
+        gz += z;
+        parts.push(
+          `${new URL(u).pathname.replace('/html/', '')} ${(body.length / 1024).toFixed(1)}/${(z / 1024).toFixed(1)}`,
+        );
+      }
+      console.log(
+        `${name.padEnd(14)}  ${(raw / 1024).toFixed(1).padStart(8)}  ${(gz / 1024).toFixed(1).padStart(7)}  ${parts.join(', ')}`,
+      );
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,41 @@
+/** The reader's floor: the bare engine opening a book at the reader's default settings, timed in the page. */
+import ePub from 'epubjs';
+import { themeList } from '../../src/reader/reader.ts';
+
+interface Rendition {
+  display(target?: unknown): Promise<void>;
+  next(): Promise<void>;
+  themes: { register(n: string, s: unknown): void; select(n: string): void; fontSize(s: string): void };
+}
+
+let current: { next(): Promise<void> } | undefined;
+
+/** Opens the book; resolves with the time to its first page and to its locations, in ms. */
+async function openBare(path: string): Promise<{ first: number; ready: number }> {
+  const t0 = performance.now();
+  const el = document.getElementById('read')!;
+  el.innerHTML = '';
+  const book = ePub(path);
+  const r = book.renderTo(el, {
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }) as unknown as Rendition;
+  r.themes.fontSize('16px');
+  for (const t of themeList) r.themes.register(t.name, { body: { ...t.style.body } });
+  r.themes.select(themeList[0].name);
+  await r.display();
+  const first = performance.now() - t0;
+  await book.ready;
+  await book.locations.generate(150);
+  current = r;
+  return { first, ready: performance.now() - t0 };
+}
+
+/** One page turn; resolves once the next page is on screen, in ms. */
+async function turnBare(): Promise<number> {
+  const t = performance.now();
+  await current!.next();
+  return performance.now() - t;
+}
+
+Object.assign(window, { openBare, turnBare });
