@@ -1,11 +1,7 @@
-/** The script `lxt3`: binds `createline3`, the three-column matching board. */
+/**
+ * The script `lxt3`: binds `createline3`, the three-column matching board, on the engine `lxt2` carries
+ * (every page loads `lxt2` with it); looked up at the call, so the order of the two scripts does not matter.
+ */
 import { bindGlobals } from '../shell/globals.ts';
-import { createBoardOn } from './boardView.ts';
-import { ThreeColumnBoard } from './threeColumn.ts';
 
-bindGlobals({
-  createline3: (box: HTMLElement) =>
-    createBoardOn(box, (items) => new ThreeColumnBoard(items), {
-      reset: (board) => board.reset(),
-    }),
-});
+bindGlobals({ createline3: (box: HTMLElement) => window.matchingBoardEngine.createThreeColumn(box) });
