@@ -4,7 +4,8 @@ import { isEliminated, markBoxOf, textOf } from './dom.ts';
 
 export const longPressMs = 500;
 
-function setEliminated(option: HTMLElement, on: boolean): void {
+/** Crosses an option out, or brings it back. */
+export function setEliminated(option: HTMLElement, on: boolean): void {
   for (const el of [markBoxOf(option), textOf(option)]) el?.classList.toggle('delete', on);
 }
 
