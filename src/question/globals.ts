@@ -26,8 +26,7 @@ export interface MockExamGlobals {
   correct: 0 | 1;
   /** The score last computed or chosen during this render; -1 means none. */
   user_score: number | string;
-  /** The objective answer last sent. */
-  user_answer: string;
+  // `user_answer`, the objective answer last sent, shares its name and its one declaration with the entry card's.
   /** Saves the typed answer; a set argument keeps the keyboard open. */
   submit_subjective_answer(not_hide_keyboard?: unknown): void;
   put_text_bottom(): void;
