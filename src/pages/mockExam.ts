@@ -8,6 +8,7 @@ import { buttonColours } from '../shell/palettes.ts';
 import { isSet } from '../shell/params.ts';
 import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
+import { looseEqual } from '../record/loose.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { multipleChoiceSubmit } from '../question/choiceAnswers.ts';
 import { releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
@@ -138,7 +139,7 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
     correctAnswer,
     signal: handlers.signal,
     submitted: (_list, given) => {
-      window.correct = given.correct;
+      sent(given);
       window.sendCommand('Answer', {
         answer: given.answer,
         correct: given.correct,
@@ -238,12 +239,15 @@ function renderMarking(record: QuestionRecord): void {
   }
 }
 
+/** The host may pass the step's digit as text. */
+const markingStep = (): boolean => looseEqual(window.step, 2);
+
 function init(questionData: unknown, step_num?: unknown): void {
   const record = receiveQuestionRecord(questionData, window.isAndroid);
   if (!record) return;
   window.data = record;
   window.step = step_num;
-  if (step_num === 2) renderMarking(record);
+  if (markingStep()) renderMarking(record);
   else renderAnswering(record);
   window.scrollTo(0, 0);
   setPanelShown(false);
@@ -252,7 +256,7 @@ function init(questionData: unknown, step_num?: unknown): void {
 /** Saves the typed answer; empty text is saved too, as not answered (`correct` 0). */
 function submit_subjective_answer(not_hide_keyboard?: unknown): void {
   const record = window.data;
-  if (!record || renderModeOf(record) !== 3 || window.step === 2 || debounce.checked === 1) return;
+  if (!record || renderModeOf(record) !== 3 || markingStep() || debounce.checked === 1) return;
   debounce.hold();
   const box = answerText();
   // Sent exactly as typed: no trimming, markup and line feeds included.

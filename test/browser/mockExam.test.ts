@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
+import { buildSettings } from '../../tools/settings.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
 const suite = browserSuite();
@@ -13,7 +14,7 @@ const exam = { current_index: 12, question_count: 40 };
 async function open(
   platform: Platform,
   record: QuestionRecord | Record<string, unknown>,
-  step = 1,
+  step: number | string = 1,
   query = '',
 ): Promise<HostHarness> {
   h = suite.track(await HostHarness.open(suite.browser(), 'html/new_exam.html', { platform, query }));
@@ -124,6 +125,16 @@ describe('score normalisation and choice payloads', () => {
 });
 
 describe('title block', () => {
+  it('images always come from the release base; no debug "*"', async () => {
+    const { IMAGE_CDN_RELEASE } = buildSettings();
+    await open(
+      'ios',
+      single({ question_trunk: '看图<!--[img]ab12.png[/img]-->', image_path: 'https://own/', debug_mode: 1 }),
+    );
+    expect(await h.page.locator('#title img').getAttribute('src')).toBe(`${IMAGE_CDN_RELEASE}3/ab12.png`);
+    expect(await h.page.locator('#text1').innerText()).toBe('《学记》');
+  });
+
   it.each([
     ['the header line, then the trunk', {}, '单选题12/40我国第一部教育专著是（  ）。'],
     [
@@ -161,7 +172,7 @@ describe('the typed answer', () => {
     await h.page.locator('#textarea').fill('');
     await h.settle(550);
     await h.tap('.textarea-btn');
-    expect(await parsed(1)).toEqual([{ id: 13, answer: '', correct: 0, user_score: 0 }]);
+    expect(await payloads(1)).toEqual(['{"id":13,"answer":"","correct":0,"user_score":0}']);
   });
 
   it('focus then "下一题" within 500 ms sends nothing; the host may save keeping the keyboard open', async () => {
@@ -185,9 +196,10 @@ describe('the typed answer', () => {
     expect((await parsed(1))[0]).toEqual({ id: 13, answer: long, correct: 1, user_score: 0 });
   });
 
-  it.each([
+  it.each<[string, QuestionRecord, number | string]>([
     ['an objective question', single(), 1],
     ['the marking step', subjective(), 2],
+    ['the marking step given as text', subjective(), '2'],
   ])('saving is ignored on %s', async (_case, record, step) => {
     await open('android', record, step);
     await h.settle(550);
