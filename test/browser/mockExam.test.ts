@@ -36,6 +36,16 @@ async function payloads(wait = 0): Promise<(string | null)[]> {
   return h.commands.map((c) => c.payload);
 }
 
+/**
+ * Stops the page's clock, so that "within 500 ms" holds however slowly a busy machine delivers the taps;
+ * `advance` moves it on, firing the timers due. Commands after the first of a burst need it too on iOS.
+ */
+async function freezeClock(): Promise<void> {
+  await h.page.clock.install();
+  await h.page.clock.pauseAt(Date.now() + 1000);
+}
+const advance = (ms: number) => h.page.clock.runFor(ms);
+
 const parsed = async (wait = 0) => (await payloads(wait)).map((p) => JSON.parse(p!) as unknown);
 const classes = (sel: string) => h.page.locator(sel).evaluate((el) => el.className);
 const shown = (sel: string) => h.page.locator(sel).isVisible();
@@ -58,10 +68,11 @@ describe('score normalisation and choice payloads', () => {
 
   it('a wrong choice earns 0; a second choice within 500 ms sends nothing, one after it sends', async () => {
     await open('android', single({ score: '5' }));
+    await freezeClock();
     await h.tap('#option0');
     await h.tap('#option2');
     expect(await parsed(1)).toEqual([{ id: 11, answer: 'A', correct: 0, user_score: 0 }]);
-    await h.settle(500);
+    await advance(510);
     await h.tap('#option1');
     expect((await parsed(2))[1]).toEqual({ id: 11, answer: 'B', correct: 1, user_score: 5 });
     expect(await h.page.evaluate(() => [window.user_answer, window.correct, window.user_score])).toEqual([
@@ -100,6 +111,7 @@ describe('score normalisation and choice payloads', () => {
 
   it('multiple choice: every submit sends, an empty selection too; the button rests in db, then its colour', async () => {
     await open('ios', multiple({ score: '2' }));
+    await freezeClock();
     await h.tap('#option2');
     await h.tap('#option0');
     await h.tap('#submit');
@@ -107,19 +119,21 @@ describe('score normalisation and choice payloads', () => {
     await h.tap('#option0');
     await h.tap('#option2');
     await h.tap('#submit');
+    await advance(60);
     expect(await parsed(2)).toEqual([
       { id: 12, answer: 'AC', correct: 1, user_score: 2 },
       { id: 12, answer: '', correct: 0, user_score: 0 },
     ]);
-    await h.settle(550);
+    await advance(550);
     expect(await style('#submit', 'background-color')).toBe('rgb(75, 202, 190)');
   });
 
   it('night: the submit rests in the night db', async () => {
     await open('android', multiple(), 1, '?mode=1');
+    await freezeClock();
     await h.tap('#submit');
     expect(await style('#submit', 'background-color')).toBe('rgb(65, 65, 65)');
-    await h.settle(550);
+    await advance(550);
     expect(await style('#submit', 'background-color')).toBe('rgb(160, 160, 160)');
   });
 });
@@ -153,13 +167,14 @@ describe('the typed answer', () => {
 
   it('"下一题" sends the text exactly as typed and closes the keyboard; twice within 500 ms sends once', async () => {
     await open('ios', subjective());
+    await freezeClock();
     expect(await shown('.textarea-box')).toBe(true);
     expect(await shown('#options')).toBe(false);
     expect(await h.page.locator('#textarea').getAttribute('placeholder')).toBe(
       '请输入答案关键词，作为自评分数参考',
     );
     await h.page.locator('#textarea').fill(typed);
-    await h.settle(550);
+    await advance(550);
     await h.tap('.textarea-btn');
     await h.tap('.textarea-btn');
     expect(await parsed(1)).toEqual([{ id: 13, answer: typed, correct: 1, user_score: 0 }]);
@@ -168,20 +183,22 @@ describe('the typed answer', () => {
 
   it('an empty box saves with correct 0; a stored answer is put back into the box', async () => {
     await open('android', subjective({ user_answer: { answer: typed } }));
+    await freezeClock();
     expect(await h.page.locator('#textarea').inputValue()).toBe(typed);
     await h.page.locator('#textarea').fill('');
-    await h.settle(550);
+    await advance(550);
     await h.tap('.textarea-btn');
     expect(await payloads(1)).toEqual(['{"id":13,"answer":"","correct":0,"user_score":0}']);
   });
 
   it('focus then "下一题" within 500 ms sends nothing; the host may save keeping the keyboard open', async () => {
     await open('ios', subjective());
+    await freezeClock();
     await h.page.locator('#textarea').focus();
     await h.tap('.textarea-btn');
     expect(await payloads()).toEqual([]);
     await h.page.locator('#textarea').focus();
-    await h.settle(550);
+    await advance(550);
     await h.call('submit_subjective_answer', 1);
     expect(await h.page.evaluate(() => document.activeElement?.id)).toBe('textarea');
     expect(await parsed(1)).toEqual([{ id: 13, answer: '', correct: 0, user_score: 0 }]);
@@ -190,8 +207,9 @@ describe('the typed answer', () => {
   it('a long answer goes whole', async () => {
     const long = '教育😀'.repeat(3000);
     await open('ios', subjective());
+    await freezeClock();
     await h.page.locator('#textarea').fill(long);
-    await h.settle(550);
+    await advance(550);
     await h.call('submit_subjective_answer');
     expect((await parsed(1))[0]).toEqual({ id: 13, answer: long, correct: 1, user_score: 0 });
   });
@@ -209,12 +227,13 @@ describe('the typed answer', () => {
 
   it('put_text_bottom puts the box back at the bottom after 500 ms', async () => {
     await open('ios', subjective());
+    await freezeClock();
     await h.page.evaluate(
       () => (document.querySelector<HTMLElement>('.textarea-box')!.style.bottom = '120px'),
     );
     await h.call('put_text_bottom');
     expect(await style('.textarea-box', 'bottom')).toBe('120px');
-    await h.settle(550);
+    await advance(550);
     expect(await style('.textarea-box', 'bottom')).toBe('0px');
   });
 });

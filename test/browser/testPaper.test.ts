@@ -31,6 +31,16 @@ async function answers(wait = 0): Promise<unknown[]> {
   return h.parsed().map((c) => c.payload);
 }
 
+/**
+ * Stops the page's clock, so that "within 1500 ms" holds however slowly a busy machine delivers the taps;
+ * `advance` moves it on, firing the timers due. Commands after the first of a burst need it too on iOS.
+ */
+async function freezeClock(): Promise<void> {
+  await h.page.clock.install();
+  await h.page.clock.pauseAt(Date.now() + 1000);
+}
+const advance = (ms: number) => h.page.clock.runFor(ms);
+
 const classes = (sel: string) => h.page.locator(sel).evaluate((el) => el.className);
 const allClasses = (sel: string) => h.page.locator(sel).evaluateAll((els) => els.map((e) => e.className));
 const background = (sel: string) =>
@@ -80,12 +90,13 @@ describe('nothing is judged', () => {
 describe('single choice', () => {
   it('each new choice is sent after the 1500 ms debounce; the chosen one never', async () => {
     await open('ios', single());
+    await freezeClock();
     await h.tap('#option0');
     await h.tap('#option0');
     await h.tap('#option2');
     expect(await answers(1)).toEqual([{ answer: 'A', correct: 0 }]);
     expect(await classes('#option0')).toBe('option cur');
-    await h.settle(1500);
+    await advance(1510);
     await h.tap('#option1');
     expect(await answers(2)).toEqual([
       { answer: 'A', correct: 0 },
@@ -137,6 +148,7 @@ describe('elimination', () => {
 describe('multiple choice', () => {
   it('C then A sends AC; the selection stays, can change and is sent again; an empty one too', async () => {
     await open('ios', multiple());
+    await freezeClock();
     await h.tap('#option2');
     await h.tap('#option0');
     await h.tap('#submit');
@@ -148,7 +160,7 @@ describe('multiple choice', () => {
     await h.tap('#option0');
     await h.tap('#option2');
     expect(await h.page.locator('.option.cur').count()).toBe(0);
-    await h.settle(1500);
+    await advance(1510);
     await h.tap('#submit');
     expect(await answers(2)).toEqual([
       { answer: 'AC', correct: 1 },
@@ -176,6 +188,7 @@ describe('multiple choice', () => {
 describe('subjective', () => {
   it('stored 3: apb open at once with 3 preselected; 0 sends correct 0, a second save within 1500 ms nothing', async () => {
     await open('android', subjective({ user_answer: { answer: '3', correct: 1 } }));
+    await freezeClock();
     expect(await h.page.locator('#check').count()).toBe(0);
     expect(await h.page.locator('#apb').isVisible()).toBe(true);
     expect(await h.page.locator('#point').inputValue()).toBe('3');
@@ -183,7 +196,7 @@ describe('subjective', () => {
     await h.tap('#save');
     await h.tap('#save');
     expect(await answers(1)).toEqual([{ answer: '0', correct: 0 }]);
-    await h.settle(1500);
+    await advance(1510);
     await h.page.locator('#point').selectOption('2');
     await h.tap('#save');
     expect((await answers(2))[1]).toEqual({ answer: '2', correct: 1 });
