@@ -225,6 +225,22 @@ describe('the typed answer', () => {
     expect(await payloads()).toEqual([]);
   });
 
+  it('touchmove from the host makes the touch in progress no tap', async () => {
+    await open('android', subjective());
+    await h.page.evaluate(() =>
+      document.addEventListener('touchstart', () => document.body.setAttribute('touching', ''), {
+        once: true,
+      }),
+    );
+    const touch = h.touch('.textarea-btn', { holdMs: 800 });
+    await h.page.waitForSelector('body[touching]');
+    await h.call('touchmove');
+    await touch;
+    expect(await payloads()).toEqual([]);
+    await h.tap('.textarea-btn');
+    expect(await payloads(1)).toHaveLength(1);
+  });
+
   it('put_text_bottom puts the box back at the bottom after 500 ms', async () => {
     await open('ios', subjective());
     await freezeClock();
