@@ -32,6 +32,7 @@ const mockExamProfile: QuestionPageProfile = {
   opensAnalysisAfter: () => false,
   eliminationOpen: () => true,
   eliminationEnabled: () => true,
+  restoresEliminationsOnAnswer: false,
   acceptsEmptySubmit: true,
   debounceMs: 500,
   payload: ({ answer, correct }) => ({
@@ -45,7 +46,7 @@ const mockExamProfile: QuestionPageProfile = {
   holdsDebounce: ['single'],
   ignoresTimeout: true,
   // Crossed-out options stay crossed out when another is chosen.
-  choiceRestoresEliminated: false,
+  singleChoiceRestoresEliminated: false,
   plainChosenLook: true,
   selectionFromClasses: true,
 };

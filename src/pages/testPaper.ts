@@ -30,6 +30,7 @@ const testPaperProfile: QuestionPageProfile = {
   // Crossing out stays possible after an answer, and no record switches it off.
   eliminationOpen: () => true,
   eliminationEnabled: () => true,
+  restoresEliminationsOnAnswer: false,
   acceptsEmptySubmit: true,
   debounceMs: 1500,
   payload: ({ answer, correct }) => ({ answer, correct }),
@@ -37,7 +38,7 @@ const testPaperProfile: QuestionPageProfile = {
   quietWhileDebounced: ['single', 'submit'],
   holdsDebounce: ['single', 'submit'],
   ignoresTimeout: true,
-  choiceRestoresEliminated: true,
+  singleChoiceRestoresEliminated: true,
   plainChosenLook: true,
   selectionFromClasses: true,
 };

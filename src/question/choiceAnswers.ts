@@ -2,7 +2,7 @@
 import { multipleChoiceAnswer } from '../record/correctness.ts';
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
-import { pressStart, setEliminated } from './elimination.ts';
+import { pressStart, restoreEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
 import type { ChoiceAction } from './profile.ts';
 
@@ -34,11 +34,12 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
+  if (profile.restoresEliminationsOnAnswer || profile.singleChoiceRestoresEliminated)
+    restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
     o.classList.remove('cur', profile.chosenClass);
     o.style.background = '';
-    if (profile.choiceRestoresEliminated) setEliminated(o, false);
   }
   option.classList.add('cur');
   const w = window;
@@ -64,6 +65,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
+  ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
   holdAfter(ctx, 'single');
   ctx.answered(given);
@@ -118,6 +120,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
     ctx.optionHandlers.abort();
     ctx.submitHandler.abort();
   }
+  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
   if (profile.judgesOnScreen()) {
     const w = window;
     const cls = profile.chosenClass;
@@ -132,9 +135,10 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const answer = multipleChoiceAnswer(answers);
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
+  if (final) setShown(byId('submit'), false);
+  ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
   holdAfter(ctx, 'submit');
-  if (final) setShown(byId('submit'), false);
   ctx.answered(given);
 }
 

@@ -24,6 +24,8 @@ export interface ChoiceContext {
   submitHandler: AbortController;
   /** The page's step after an answer is sent (the analysis block). */
   answered(given: GivenAnswer): void;
+  /** The page's step once the answer is judged and marked, before it is sent (what must reach the host first). */
+  judged?(given: GivenAnswer): void;
   /** The page's debounce flag, where the profile lets it govern choice actions. */
   debounce: Debounce | undefined;
 }
@@ -47,6 +49,7 @@ export function choiceContextFor(
   region: HTMLElement,
   record: QuestionRecord,
   answered: (given: GivenAnswer) => void,
+  judged?: (given: GivenAnswer) => void,
   debounce?: Debounce,
 ): ChoiceContext {
   const options = Array.from(region.querySelectorAll<HTMLElement>('.option'));
@@ -64,6 +67,7 @@ export function choiceContextFor(
     optionHandlers: new AbortController(),
     submitHandler: new AbortController(),
     answered,
+    judged,
     debounce,
   };
 }

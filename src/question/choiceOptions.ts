@@ -12,6 +12,8 @@ export interface ChoicePlacement {
   debounce?: Debounce;
   /** The page's step after an answer is sent. */
   answered?(given: GivenAnswer): void;
+  /** The page's step once the answer is judged, before it is sent. */
+  judged?(given: GivenAnswer): void;
   /** False where the page binds the submit button itself. */
   bindSubmit?: boolean;
 }
@@ -27,7 +29,14 @@ export function placeChoiceOptions(
   region.innerHTML = optionListMarkup(record, looks, { ...p.markup, multiple: p.multiple });
   for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))
     box.style.borderRadius = p.multiple ? '5px' : '20px';
-  const ctx = choiceContextFor(profile, region, record, p.answered ?? (() => undefined), p.debounce);
+  const ctx = choiceContextFor(
+    profile,
+    region,
+    record,
+    p.answered ?? (() => undefined),
+    p.judged,
+    p.debounce,
+  );
   wireChoice(ctx, p.multiple, p.bindSubmit ?? true);
   return ctx;
 }

@@ -4,9 +4,13 @@ import { isEliminated, markBoxOf, textOf } from './dom.ts';
 
 export const longPressMs = 500;
 
-/** Crosses an option out, or brings it back. */
-export function setEliminated(option: HTMLElement, on: boolean): void {
+function setEliminated(option: HTMLElement, on: boolean): void {
   for (const el of [markBoxOf(option), textOf(option)]) el?.classList.toggle('delete', on);
+}
+
+/** Brings every crossed-out option of the list back. */
+export function restoreEliminated(options: readonly HTMLElement[]): void {
+  for (const option of options) setEliminated(option, false);
 }
 
 /** Touch start on an option. */

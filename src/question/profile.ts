@@ -30,6 +30,8 @@ export interface QuestionPageProfile {
   eliminationOpen(): boolean;
   /** Checked when the long press fires: whether crossing out is switched on. */
   eliminationEnabled(): boolean;
+  /** Whether answering brings every crossed-out option back before the options are marked. */
+  restoresEliminationsOnAnswer: boolean;
   /** Whether the multiple-choice submit sends an empty selection. */
   acceptsEmptySubmit: boolean;
   /** How long subjective answer buttons stay quiet after sending, in ms. */
@@ -44,8 +46,8 @@ export interface QuestionPageProfile {
   holdsDebounce?: readonly ChoiceAction[];
   /** The record's `timeout` plays no part: a timed-out question still takes answers. */
   ignoresTimeout?: boolean;
-  /** A single choice brings every crossed-out option back. */
-  choiceRestoresEliminated?: boolean;
+  /** A single choice, unlike the multiple-choice submit, brings every crossed-out option back. */
+  singleChoiceRestoresEliminated?: boolean;
   /** A chosen option only takes the chosen background; its mark box keeps its look. */
   plainChosenLook?: boolean;
   /**

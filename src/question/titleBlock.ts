@@ -13,6 +13,8 @@ export interface TitleOptions {
   convert(text: string): string;
   /** Outside a material group the type label shows even without a trunk (test paper). */
   typeWithoutTrunk?: boolean;
+  /** A material group's trunk is followed by a separator line (review page). */
+  groupSeparator?: boolean;
 }
 
 /** Markup of the title block; without a trunk no type label is shown. */
@@ -28,6 +30,7 @@ export function titleMarkup(record: QuestionRecord, opts: TitleOptions): string 
     html += `<span class="question-type">(${escapeHtml(record.type)})</span>`;
     if (opts.mergeMaterial && record.material != null) html += `${opts.convert(record.material)}<br>`;
     if (trunk) html += opts.convert(String(record.question_trunk));
+    if (opts.groupSeparator && isSet(record.material_id)) html += '<div class="line"></div>';
   }
   return html;
 }

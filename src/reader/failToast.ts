@@ -11,7 +11,7 @@ const failMark =
       ' stroke-linecap="round"><circle cx="18" cy="18" r="15.5"/><path d="M12.5 12.5l11 11M23.5 12.5l-11 11"/></svg>',
   );
 
-/** Shows message in the fail toast. */
+/** Shows message in the fail toast, as wide as the message needs (the kit's width splits a short text). */
 export function failToast(message: string): void {
-  showFailToast({ message, icon: failMark });
+  showFailToast({ message, icon: failMark, className: 'reader-toast' });
 }
