@@ -2,7 +2,7 @@
  * What `init` costs on every question and study page, for a typical record (the page's first sample) and a
  * large one, against the floor: one `innerHTML` of the markup the page ends with, plus the same forced layout.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
@@ -69,8 +69,13 @@ function largeStudy(base: Rec): Rec {
   return out;
 }
 
-const questionPages = ['index', 'analytical', 'table', 'preview', 'new_material'];
 const studyPages = ['entries', 'bmtkb', 'material'];
+/** The question pages: every page with an `init` that is neither a study page nor the image page. */
+const questionPages = Object.keys(pageDocuments).filter(
+  (n) => !studyPages.includes(n) && n !== 'image' && pageDocuments[n].entryPoints.init,
+);
+/** Pages that show a question text alone, never options or blanks. */
+const textOnlyPages = ['preview', 'new_material'];
 /** The switches after the record: the practice page judges and shows its analysis. */
 const switches: Record<string, unknown[]> = { index: [1, 1] };
 
@@ -90,7 +95,7 @@ function records(page: string): [string, Rec][] {
     ['typical', typical],
     ['large', largeChoice(typical)],
   ];
-  if (['index', 'analytical', 'table'].includes(page)) out.push(['large fill-in', largeFillIn(typical)]);
+  if (!textOnlyPages.includes(page)) out.push(['large fill-in', largeFillIn(typical)]);
   return out;
 }
 
@@ -103,7 +108,7 @@ export async function run(): Promise<void> {
   );
   try {
     for (const page of [...questionPages, ...studyPages]) {
-      if (!pageDocuments[page]) continue;
+      if (!pageDocuments[page] || !existsSync(`samples/${page}`)) continue;
       const path = `html/${page}.html`;
       const measured = await HostHarness.open(browser, path, { platform: 'ios' });
       const floor = await HostHarness.open(browser, path, { platform: 'ios' });
