@@ -32,6 +32,9 @@ const practiceProfile: QuestionPageProfile = {
   eliminationOpen: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
   eliminationEnabled: () => !isOn(window.eliminate),
   acceptsEmptySubmit: false,
+  timeoutClosesAnswering: true,
+  answerRestoresEliminated: false,
+  stepBeforeMultipleChoicePayload: false,
   debounceMs: 1500,
   payload: ({ answer, correct }) => ({ answer, correct }),
 };

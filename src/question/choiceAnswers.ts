@@ -2,10 +2,11 @@
 import { multipleChoiceAnswer } from '../record/correctness.ts';
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
-import { pressStart } from './elimination.ts';
+import { pressStart, restoreEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
 
-function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
+/** Gives an option a result look: its background, a mark box border and the image in the mark box. */
+export function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
   option.style.background = bg;
   const box = markBoxOf(option);
   if (!box) return;
@@ -23,6 +24,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
+  if (profile.answerRestoresEliminated) restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
     o.classList.remove('cur', profile.chosenClass);
@@ -94,6 +96,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
     ctx.optionHandlers.abort();
     ctx.submitHandler.abort();
   }
+  if (profile.answerRestoresEliminated) restoreEliminated(ctx.options);
   if (profile.judgesOnScreen()) {
     const w = window;
     const cls = profile.chosenClass;
@@ -108,9 +111,11 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const answer = multipleChoiceAnswer(answers);
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
-  window.sendCommand('Answer', profile.payload(given));
   if (final) setShown(byId('submit'), false);
-  ctx.answered(given);
+  const early = profile.stepBeforeMultipleChoicePayload;
+  if (early) ctx.answered(given);
+  window.sendCommand('Answer', profile.payload(given));
+  if (!early) ctx.answered(given);
 }
 
 /** Wires the options (and for multiple choice the submit button) of a rendering. */

@@ -51,7 +51,7 @@ export function choiceContextFor(
     marks: (record.selections ?? []).map((s) => String(s.mark)),
     correctAnswer: record.answer?.answer,
     storedAnswer: () => record.user_answer?.answer,
-    timedOut: record.user_answer?.timeout === 1,
+    timedOut: profile.timeoutClosesAnswering && record.user_answer?.timeout === 1,
     timer: undefined,
     isDelete: false,
     optionHandlers: new AbortController(),
