@@ -321,8 +321,10 @@ function reveal(r: QuestionRecord, act: number): void {
     else if (mode === 5) revealFillIn(r);
     else revealChoice(r, mode === 2);
   }
+  // The line's paragraph carries its spacing in these style sheets; a matching card stands in the line itself.
   const line = document.querySelector<HTMLElement>('#analytical > .rorw');
-  if (line) line.style.padding = mode === 4 ? '0' : '10px 20px 0';
+  const box = mode === 4 ? line : (line?.querySelector<HTMLElement>(':scope > p') ?? line);
+  if (box) box.style.padding = mode === 4 ? '0' : '10px 20px 0';
   setShown(byId('analytical'), true);
   setSpacersShown(false);
   window.showAnalysis = true;
