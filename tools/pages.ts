@@ -13,7 +13,13 @@ export const scriptSources: Record<string, string> = {
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
   exercise: 'src/pages/exerciseBook.ts',
+  analytical: 'src/pages/analytical.ts',
+  table: 'src/pages/table.ts',
   image: 'src/pages/image.ts',
+  preview: 'src/pages/preview.ts',
+  new_material: 'src/pages/newMaterial.ts',
+  entries: 'src/study/entriesScript.ts',
+  bmtkb: 'src/study/bmtkbScript.ts',
 };
 
 /** One shipped page: its source document, what it is, and the entry points the host calls on it. */
@@ -39,7 +45,44 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'exercise-book page',
     entryPoints: { init: ['questionData'], showParse: ['act'] },
   },
+  analytical: {
+    source: 'html/analytical.html',
+    about: 'analysis page',
+    entryPoints: { init: ['questionData', 'adImg', 'merge'] },
+  },
+  table: {
+    source: 'html/table.html',
+    about: 'wrong-question review page',
+    entryPoints: { init: ['questionData', 'adImg'] },
+  },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  preview: {
+    source: 'html/preview.html',
+    about: 'homework preview page',
+    entryPoints: { init: ['questionData'] },
+  },
+  new_material: {
+    source: 'html/new_material.html',
+    about: 'material page',
+    entryPoints: { init: ['questionData'] },
+  },
+  entries: {
+    source: 'html/entries.html',
+    about: 'entry card page',
+    entryPoints: {
+      init: ['questionData', 'userAnswer'],
+      showQuestion: [],
+      showKeys: [],
+      hideKeys: [],
+      showLearnt: [],
+      showForget: [],
+    },
+  },
+  bmtkb: {
+    source: 'html/bmtkb.html',
+    about: 'interview bank page',
+    entryPoints: { init: ['contentData'], showData: [] },
+  },
 };
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */

@@ -54,9 +54,7 @@ const exerciseProfile: QuestionPageProfile = {
   // The record's `eliminate` plays no part here.
   eliminationEnabled: () => true,
   acceptsEmptySubmit: true,
-  timeoutClosesAnswering: false,
-  answerRestoresEliminated: true,
-  stepBeforeMultipleChoicePayload: true,
+  restoresEliminationsOnAnswer: true,
   // No subjective answer buttons on this page.
   debounceMs: 0,
   payload: (given) => ({
@@ -248,7 +246,13 @@ function render(r: QuestionRecord): void {
     if (r.selections) createBoard(region, r.selections);
   } else {
     const multiple = mode === 2;
-    choice = choiceContextFor(profile, region, r, (given) => afterChoiceAnswer(r, given, multiple));
+    const step = (given: GivenAnswer): void => afterChoiceAnswer(r, given, multiple);
+    // The context sees the record unanswered: this page reads no time-out. A multiple-choice submit opens its
+    // analysis before the payload is built, so the payload sees it shown; a single choice opens it after.
+    const unanswered = { ...r, user_answer: {} };
+    choice = multiple
+      ? choiceContextFor(profile, region, unanswered, () => undefined, step)
+      : choiceContextFor(profile, region, unanswered, step);
     wireChoice(choice, multiple);
   }
 }

@@ -31,10 +31,8 @@ const practiceProfile: QuestionPageProfile = {
   opensAnalysisAfter: showing,
   eliminationOpen: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
   eliminationEnabled: () => !isOn(window.eliminate),
+  restoresEliminationsOnAnswer: false,
   acceptsEmptySubmit: false,
-  timeoutClosesAnswering: true,
-  answerRestoresEliminated: false,
-  stepBeforeMultipleChoicePayload: false,
   debounceMs: 1500,
   payload: ({ answer, correct }) => ({ answer, correct }),
 };

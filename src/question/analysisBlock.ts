@@ -51,6 +51,11 @@ export function blankState(text: unknown, accepted: readonly unknown[]): 'empty'
 
 /** Fill-in answer line: per blank its accepted texts and the user's text, shown as plain text. */
 export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): string {
+  return `<div class="rorw"><p>${fillInLinesText(correctAnswer, userTexts)}</p></div>`;
+}
+
+/** The per-blank lines alone, for pages that build their answer line piece by piece. */
+export function fillInLinesText(correctAnswer: unknown, userTexts: unknown): string {
   const lines = acceptedBlanks(correctAnswer).map((accepted, i) => {
     const text = blankText(userTexts, i);
     const state = blankState(text, accepted);
@@ -63,7 +68,7 @@ export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): s
       `<span class="right_answer">${accepted.map(escapeHtml).join('/')}</span>${texts.blankLineYours}${yours}<br>`
     );
   });
-  return `<div class="rorw"><p>${lines.join('')}</p></div>`;
+  return lines.join('');
 }
 
 /** Choice answer line: the correct answer and the user's answer, or that there is none. */

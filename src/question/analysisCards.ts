@@ -145,7 +145,8 @@ export interface StatisticsInputs {
 /** The card "数据统计": personal time (cell `use_time`), the site's rate and the most-wrong option, or "该题暂无数据统计。". */
 export function statisticsCardMarkup(record: QuestionRecord, opts: StatisticsInputs): string {
   const rate = correctRate(record.correct_number, record.answer_number);
-  if (rate === undefined) return card(texts.statisticsTitle, texts.noStatistics);
+  const open = `<div class="analytical statistics"><p>${texts.statisticsTitle}</p>`;
+  if (rate === undefined) return `${open}<div class="card-body">${texts.noStatistics}</div></div>`;
   const most = isSet(record.most_wrong) ? escapeHtml(record.most_wrong) : texts.noMostWrong;
   const columns: { label: string; value: string; cell: string }[] = [
     {
@@ -163,7 +164,7 @@ export function statisticsCardMarkup(record: QuestionRecord, opts: StatisticsInp
       return `<div class="col"${style}><div class="row">${label}</div><div ${cell}>${value}</div></div>`;
     })
     .join('');
-  return `<div class="analytical statistics"><p>${texts.statisticsTitle}</p><div class="table clearfix">${html}</div></div>`;
+  return `${open}<div class="table clearfix">${html}</div></div>`;
 }
 
 /** Where a controversy card stands; each page spells its title its own way. */
@@ -203,11 +204,6 @@ export function knowledgeCardMarkup(record: QuestionRecord): string {
 export function referenceCardMarkup(key: AnswerKey | undefined, convert: Convert): string {
   const reference = key?.answer;
   return card(texts.referenceTitle, reference != null ? convert(String(reference)) : texts.noReference);
-}
-
-/** The advert image (class `ad`, which image taps skip); nothing without an address. */
-export function advertMarkup(url: unknown): string {
-  return typeof url === 'string' && url !== '' ? `<img class="ad" src="${escapeHtml(url)}" alt="">` : '';
 }
 
 export interface CardsInputs {

@@ -24,7 +24,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
-  if (profile.answerRestoresEliminated) restoreEliminated(ctx.options);
+  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
     o.classList.remove('cur', profile.chosenClass);
@@ -54,6 +54,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
+  ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
   ctx.answered(given);
 }
@@ -96,7 +97,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
     ctx.optionHandlers.abort();
     ctx.submitHandler.abort();
   }
-  if (profile.answerRestoresEliminated) restoreEliminated(ctx.options);
+  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
   if (profile.judgesOnScreen()) {
     const w = window;
     const cls = profile.chosenClass;
@@ -112,10 +113,9 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
   if (final) setShown(byId('submit'), false);
-  const early = profile.stepBeforeMultipleChoicePayload;
-  if (early) ctx.answered(given);
+  ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
-  if (!early) ctx.answered(given);
+  ctx.answered(given);
 }
 
 /** Wires the options (and for multiple choice the submit button) of a rendering. */

@@ -23,6 +23,8 @@ export interface ChoiceContext {
   submitHandler: AbortController;
   /** The page's step after an answer is sent (the analysis block). */
   answered(given: GivenAnswer): void;
+  /** The page's step once the answer is judged and marked, before it is sent (what must reach the host first). */
+  judged?(given: GivenAnswer): void;
 }
 
 export function cancelLongPress(ctx: ChoiceContext): void {
@@ -44,6 +46,7 @@ export function choiceContextFor(
   region: HTMLElement,
   record: QuestionRecord,
   answered: (given: GivenAnswer) => void,
+  judged?: (given: GivenAnswer) => void,
 ): ChoiceContext {
   return {
     profile,
@@ -51,11 +54,12 @@ export function choiceContextFor(
     marks: (record.selections ?? []).map((s) => String(s.mark)),
     correctAnswer: record.answer?.answer,
     storedAnswer: () => record.user_answer?.answer,
-    timedOut: profile.timeoutClosesAnswering && record.user_answer?.timeout === 1,
+    timedOut: record.user_answer?.timeout === 1,
     timer: undefined,
     isDelete: false,
     optionHandlers: new AbortController(),
     submitHandler: new AbortController(),
     answered,
+    judged,
   };
 }

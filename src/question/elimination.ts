@@ -8,7 +8,7 @@ function setEliminated(option: HTMLElement, on: boolean): void {
   for (const el of [markBoxOf(option), textOf(option)]) el?.classList.toggle('delete', on);
 }
 
-/** Restores every crossed-out option of the list. */
+/** Brings every crossed-out option of the list back. */
 export function restoreEliminated(options: readonly HTMLElement[]): void {
   for (const option of options) setEliminated(option, false);
 }

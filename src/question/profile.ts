@@ -27,14 +27,10 @@ export interface QuestionPageProfile {
   eliminationOpen(): boolean;
   /** Checked when the long press fires: whether crossing out is switched on. */
   eliminationEnabled(): boolean;
+  /** Whether answering brings every crossed-out option back before the options are marked. */
+  restoresEliminationsOnAnswer: boolean;
   /** Whether the multiple-choice submit sends an empty selection. */
   acceptsEmptySubmit: boolean;
-  /** Whether a timed-out record (`timeout` 1) refuses single-choice answers. */
-  timeoutClosesAnswering: boolean;
-  /** Whether an answer restores every crossed-out option before the options are marked. */
-  answerRestoresEliminated: boolean;
-  /** Whether the multiple-choice submit takes its after-answer step before building the payload, so the payload sees it. */
-  stepBeforeMultipleChoicePayload: boolean;
   /** How long subjective answer buttons stay quiet after sending, in ms. */
   debounceMs: number;
   /** The answer payload this page sends. */

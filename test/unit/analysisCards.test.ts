@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import {
-  advertMarkup,
   analysisCardsMarkup,
   choiceAnswerText,
   controversyCardMarkup,
@@ -14,6 +13,8 @@ import {
   personalTimeText,
   statisticsCardMarkup,
 } from '../../src/question/analysisCards.ts';
+import { advertAddress, advertMarkup } from '../../src/question/advert.ts';
+import { subjectiveAnalysisMarkup } from '../../src/question/subjectiveAnalysis.ts';
 
 const tag = (t: string): string => `[${t}]`;
 const selections = ['A', 'B', 'C', 'D'].map((mark) => ({ mark, value: `v${mark}` }));
@@ -258,10 +259,102 @@ describe('the cards in order', () => {
     expect(titles(html)).toEqual(expected);
     expect(html.includes('feedback-bg')).toBe(!short);
   });
+});
 
-  it('advert image only with an address, as plain text', () => {
+describe('subjective analysis', () => {
+  const subjective = (
+    record: QuestionRecord,
+    {
+      noteFlag,
+      favorite = false,
+      short = false,
+    }: { noteFlag?: unknown; favorite?: boolean; short?: boolean } = {},
+  ) =>
+    subjectiveAnalysisMarkup(
+      { score: 10, answer: { answer: 'R', parse: 'P' }, ...record },
+      { convert: tag, feedback: undefined, noteFlag: noteFlag as never, favorite, short },
+    );
+  /** The answer lines and the titles of the cards, in order. */
+  const outline = (html: string) =>
+    [...html.matchAll(/<div class="(rorw|analytical)[^"]*"><p[^>]*>(.*?)<\/p>/g)].map((m) =>
+      m[1] === 'rorw' ? `line:${textOf(m[2])}` : textOf(m[2]),
+    );
+
+  it.each<[string, QuestionRecord, string[]]>([
+    [
+      'judged right, first source',
+      { from_type: 1, user_answer: { answer: '正确' } },
+      ['line:您的回答正确', '我的回答'],
+    ],
+    [
+      'scored, first source',
+      { from_type: 1, user_answer: { answer: 'x', user_score: 7 } },
+      ['line:满分10分，您得了 7 分', '我的回答'],
+    ],
+    [
+      'scored, second source',
+      { from_type: 2, user_answer: { answer: '6', user_score: 7 } },
+      ['line:满分10分，您得了 6 分'],
+    ],
+    [
+      'another source scores 0',
+      { from_type: 3, user_answer: { answer: '6' } },
+      ['line:满分10分，您得了 0 分'],
+    ],
+    [
+      'first source, no answer, flag absent',
+      { from_type: 1, user_answer: {} },
+      ['line:满分10分，您得了 0 分', '我的回答'],
+    ],
+    ['no source, judged wrong', { user_answer: { answer: '错误' } }, ['line:您的回答错误']],
+    ['no source, a score', { user_answer: { answer: '4' } }, ['line:您得了 4 分']],
+    ['no source, unanswered, flag absent', { user_answer: {} }, ['line:您未作答']],
+  ])('%s', (_case, record, lines) => {
+    const html = subjective(record);
+    expect(outline(html)).toEqual([...lines, '参考答案', '评分标准', '解析', '笔记添加笔记']);
+  });
+
+  it('the typed answer is plain text; without one, "您未作答" only with the flag absent', () => {
+    expect(subjective({ from_type: 1, user_answer: { answer: '<b>a</b>' } })).toContain(
+      '<p>我的回答</p><div class="card-body">&lt;b&gt;a&lt;/b&gt;</div>',
+    );
+    expect(outline(subjective({ from_type: 1, user_answer: {} }, { noteFlag: false }))).not.toContain(
+      '我的回答',
+    );
+    expect(outline(subjective({ user_answer: {} }, { noteFlag: '1' }))[0]).toBe('参考答案');
+  });
+
+  it('favourite view: no answer line, no scoring standard; short view keeps the feedback, drops the notes', () => {
+    const fav = outline(
+      subjective({ user_answer: { answer: '4' }, controversy: { note: 'N' } }, { favorite: true }),
+    );
+    expect(fav).toEqual(['参考答案', '争议说明（该题是争议题）', '解析', '笔记添加笔记']);
+    const short = subjective({ user_answer: { answer: '4' } }, { short: true });
+    expect(outline(short)).toEqual(['line:您得了 4 分', '参考答案', '评分标准', '解析']);
+    expect(short).toContain('feedback-bg');
+  });
+
+  it('missing reference, standard and explanation show their fixed texts', () => {
+    const html = subjectiveAnalysisMarkup(
+      { user_answer: {} },
+      { convert: tag, feedback: undefined, noteFlag: false, favorite: false, short: false },
+    );
+    expect(textOf(html)).toContain('参考答案暂无参考答案评分标准暂无评分标准解析暂无解析');
+  });
+});
+
+describe('advert', () => {
+  it.each([
+    ['given', encodeURIComponent('https://x.test/a b.png'), 'old', 'https://x.test/a b.png'],
+    ['absent keeps the old one', undefined, 'old', 'old'],
+    ['empty keeps the old one', '', 'old', 'old'],
+    ['malformed keeps the old one', '%E0%A4%A', 'old', 'old'],
+  ])('address %s', (_case, arg, current, expected) => {
+    expect(advertAddress(arg, current)).toBe(expected);
+  });
+
+  it('image only with an address, the address as plain text', () => {
     expect(advertMarkup(undefined)).toBe('');
-    expect(advertMarkup('')).toBe('');
     expect(advertMarkup('a"b.png')).toBe('<img class="ad" src="a&quot;b.png" alt="">');
   });
 });
