@@ -76,13 +76,43 @@ export function choiceLineMarkup(
   correctAnswer: string | undefined,
   given: { answer?: unknown } | undefined,
 ): string {
-  let html = `${texts.correctAnswerIs}<span class="right_option">${escapeHtml(correctAnswer)}</span>`;
   const answer = given?.answer;
-  if (answer != null) {
-    const cls = answer === correctAnswer ? 'users right_answer' : 'users wrong_answer';
-    html += `${texts.yourAnswerIs}<span class="${cls}">${escapeHtml(answer)}</span>`;
-  } else {
+  const verdict = answer == null ? 'none' : answer === correctAnswer ? 'right' : 'wrong';
+  return answerLineMarkup(correctAnswer, answer, verdict);
+}
+
+/**
+ * How a subjective answer fares: a verdict by itself ("正确" right, "错误" wrong), a score right only at full
+ * marks. The reference answer is no measure of it; an empty answer is none.
+ */
+export function subjectiveVerdict(answer: unknown, score: unknown): 'right' | 'wrong' | 'none' {
+  if (answer == null || answer === '') return 'none';
+  if (answer === texts.judgedRight) return 'right';
+  if (answer === texts.judgedWrong) return 'wrong';
+  const full = score === '' || score == null ? NaN : Number(score);
+  return Number.isFinite(full) && Number(answer) === full ? 'right' : 'wrong';
+}
+
+/** Subjective answer line: the reference answer, and the user's verdict or score coloured by itself. */
+export function subjectiveLineMarkup(
+  referenceAnswer: string | undefined,
+  given: { answer?: unknown } | undefined,
+  score: unknown,
+): string {
+  return answerLineMarkup(referenceAnswer, given?.answer, subjectiveVerdict(given?.answer, score));
+}
+
+function answerLineMarkup(
+  correctAnswer: unknown,
+  answer: unknown,
+  verdict: 'right' | 'wrong' | 'none',
+): string {
+  let html = `${texts.correctAnswerIs}<span class="right_option">${escapeHtml(correctAnswer)}</span>`;
+  if (verdict === 'none') {
     html += texts.analysisUnanswered;
+  } else {
+    const cls = verdict === 'right' ? 'users right_answer' : 'users wrong_answer';
+    html += `${texts.yourAnswerIs}<span class="${cls}">${escapeHtml(answer)}</span>`;
   }
   return `<div class="rorw"><p>${html}</p></div>`;
 }
@@ -111,6 +141,8 @@ export function analysisMarkup(
     html = matchingAnswerCardMarkup(key?.answer, record.selections ?? []);
   } else if (opts.renderMode === 5) {
     html = fillInLinesMarkup(key?.answer, opts.fillInTexts);
+  } else if (opts.renderMode === 3) {
+    html = subjectiveLineMarkup(key?.answer, given, record.score);
   } else {
     html = choiceLineMarkup(key?.answer, given);
   }

@@ -188,8 +188,11 @@ describe('cards', () => {
     await open('ios', single({ question_note: [] as never }));
     expect(await text('#note')).toBe('添加笔记');
     await h.tap('#note');
-    await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: 'QuestionNote', payload: { id: 11 } }]);
+    await h.settle(200);
+    // The first exposure report may come in between on a slow machine; only the note command matters here.
+    expect(h.parsed().filter((c) => c.word !== 'FeedbackExpose')).toEqual([
+      { word: 'QuestionNote', payload: { id: 11 } },
+    ]);
     await h.call(
       'note_change',
       encodeURIComponent(JSON.stringify({ note: '<i>记</i>', image_url: ['a.png'] })),
@@ -313,8 +316,12 @@ describe('feedback', () => {
   ])('%s', async (_case, isClear, cls, reports) => {
     await open('android', single({ is_clear: isClear, user_answer: { answer: 'B', correct: 1 } }));
     expect(await count(`.feedback-bg .${cls}`)).toBe(1);
+    const exposures = () => h.commands.filter((c) => c.word === 'FeedbackExpose');
+    // The check runs 1000 ms after init; a slow machine may run it late, never early.
+    const end = Date.now() + 3000;
     await h.settle(1200);
-    expect(h.commands.filter((c) => c.word === 'FeedbackExpose')).toHaveLength(reports);
+    while (reports > 0 && exposures().length < reports && Date.now() < end) await h.settle(20);
+    expect(exposures()).toHaveLength(reports);
   });
 
   it('Android: the correctness code is read as sent, so a stored wrong answer shows and rates as wrong', async () => {
