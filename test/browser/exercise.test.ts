@@ -295,9 +295,7 @@ describe('showParse', () => {
     expect(await answers()).toEqual([]);
   });
 
-  // Two commands from one handler: the prompt transport delivers both at once, so the test sees the page's
-  // order alone (the navigation transport's spacing has its own tests).
-  it.each<Platform>(['android'])(
+  it.each<Platform>(['ios', 'android'])(
     '%s, subjective: the reveal reports the question answered and right, once, then the exposure',
     async (p) => {
       await open(p, subjective({ version: 2, answer: { answer: '要点。', parse: '解析。' } }));
