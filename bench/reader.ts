@@ -2,7 +2,7 @@
  * E-book reader timings in headless Chromium, for a small and a 150-section generated book, against the bare
  * engine opening the same book at the same settings: time from `showEpub` to the first page on screen, time
  * until the locations are ready (the loading indicator gone), and a page turn (reader: from the end of a swipe
- * to the progress report reaching the host; engine: its own next page).
+ * to the progress report reaching the host; engine: a call into the page for its own next page, answered).
  */
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -82,7 +82,10 @@ async function bareOpening(
     const o = (await h.page.evaluate(`window.openBare('http://package.test/books/${name}.epub')`)) as Opening;
     const latencies: number[] = [];
     for (let i = 0; withTurns && i < turns; i++) {
-      latencies.push((await h.page.evaluate('window.turnBare()')) as number);
+      // Timed from here, like the swipe: one call into the page, the engine's next page, the answer back.
+      const start = performance.now();
+      await h.page.evaluate('window.turnBare()');
+      latencies.push(performance.now() - start);
       await h.page.waitForTimeout(100);
     }
     return { o, turns: latencies };
