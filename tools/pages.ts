@@ -33,7 +33,7 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
   },
-  image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  image: { source: 'html/image.html', about: 'image page', entryPoints: { init: ['path'] } },
 };
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
