@@ -59,6 +59,7 @@ const ui = {
   device: el('device'),
   frame: el<HTMLIFrameElement>('frame'),
   recordLabel: el('record-label'),
+  recordCall: el('record-call'),
   record: el<HTMLTextAreaElement>('record'),
   recordForm: el('record-form'),
   recordMessage: el('record-message'),
@@ -108,7 +109,7 @@ function clock(at: number): string {
 }
 
 /** Longer texts (an iOS record is a few thousand characters of percent codes) are cut in the view, not the copy. */
-const shownTextMax = 200;
+const shownTextMax = 120;
 
 function pretty(payload: unknown): string {
   if (payload === null || payload === undefined) return '';
@@ -401,9 +402,12 @@ function renderPageControls(): void {
   ui.send.disabled = !entry;
   ui.send.textContent = entry ? `Send ${entry[0]}` : 'Send';
   const [first, ...rest] = entry?.[1] ?? [];
+  ui.recordCall.textContent = entry ? `→ ${entry[0]}(${entry[1].join(', ')})` : '';
   ui.recordLabel.innerHTML = entry
-    ? `<code>${escapeHtml(entry[0])}(${escapeHtml(entry[1].join(', '))})</code>: the editor is <code>${escapeHtml(first ?? '')}</code>` +
-      (recordArguments.has(first ?? '') ? ', sent URI-encoded on iOS and as the object on Android' : '')
+    ? `<code>${escapeHtml(first ?? '')}</code>` +
+      (recordArguments.has(first ?? '')
+        ? ': sent as URI-encoded JSON text on iOS, as the object on Android'
+        : ': sent as it is on both platforms')
     : 'This page has no entry point that takes a record.';
   ui.mainArgs.innerHTML = argRows('main', rest);
 
