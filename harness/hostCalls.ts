@@ -37,13 +37,14 @@ export const shellEntryPoints: Record<string, string[]> = {
   submit_tkt_answer: [],
 };
 
-/** Arguments that arrive as URI-encoded JSON text on iOS and as the object on Android. */
-export const recordArguments: ReadonlySet<string> = new Set([
-  'questionData',
-  'contentData',
-  'exercisesObj',
-  'note',
-]);
+/**
+ * Whether an argument arrives as URI-encoded JSON text on iOS and as the object on Android: the records
+ * (`questionData`, `contentData`, ...), the status object `exercisesObj` and the shell's `note`. Other arguments,
+ * the reader's `settings` among them, are the same on both platforms.
+ */
+export function isRecordArgument(name: string): boolean {
+  return /(Data|Obj)$/.test(name) || name === 'note';
+}
 
 /** Starting texts of the argument boxes; names not listed start empty (absent). */
 export const argumentDefaults: Record<string, string> = {
@@ -96,7 +97,7 @@ export function platformForm(value: unknown, platform: Platform): unknown {
 /** The argument list of a call: each box's value in the platform's form, trailing absent ones left off. */
 export function callArguments(names: string[], values: unknown[], platform: Platform): unknown[] {
   const args = names.map((name, i) =>
-    recordArguments.has(name) ? platformForm(values[i], platform) : values[i],
+    isRecordArgument(name) ? platformForm(values[i], platform) : values[i],
   );
   while (args.length && args[args.length - 1] === undefined) args.pop();
   return args;

@@ -14,7 +14,7 @@ import {
   payloadValue,
   platformForm,
   platformWords,
-  recordArguments,
+  isRecordArgument,
   shellEntryPoints,
   type Platform,
   type SampleTable,
@@ -226,7 +226,7 @@ function argRows(prefix: string, names: string[]): string {
     .map((n) => {
       const id = `${prefix}-${n}`;
       const start = n === 'vheight' ? String(frameSize().height) : (argumentDefaults[n] ?? '');
-      const hint = recordArguments.has(n) ? ' placeholder="JSON; encoded on iOS"' : '';
+      const hint = isRecordArgument(n) ? ' placeholder="JSON; encoded on iOS"' : '';
       return (
         `<label for="${escapeHtml(id)}">${escapeHtml(n)}</label>` +
         `<input type="text" id="${escapeHtml(id)}" data-arg="${escapeHtml(n)}" value="${escapeHtml(start)}"${hint} />` +
@@ -266,7 +266,7 @@ function showRecordView(): void {
   if (editing) return;
   const check = checkRecord(ui.record.value);
   const entry = mainEntryPoint(currentPage());
-  const isRecord = entry !== undefined && recordArguments.has(entry[1][0] ?? '');
+  const isRecord = entry !== undefined && isRecordArgument(entry[1][0] ?? '');
   const p: Platform = view === 'android' ? 'android' : 'ios';
   if (!check.ok) ui.recordForm.textContent = check.message;
   else if (!isRecord)
@@ -405,7 +405,7 @@ function renderPageControls(): void {
   ui.recordCall.textContent = entry ? `→ ${entry[0]}(${entry[1].join(', ')})` : '';
   ui.recordLabel.innerHTML = entry
     ? `<code>${escapeHtml(first ?? '')}</code>` +
-      (recordArguments.has(first ?? '')
+      (isRecordArgument(first ?? '')
         ? ': sent as URI-encoded JSON text on iOS, as the object on Android'
         : ': sent as it is on both platforms')
     : 'This page has no entry point that takes a record.';

@@ -38,6 +38,11 @@ describe('call arguments', () => {
     ]);
     expect(callArguments(names, [record, 1, 0], 'android')).toEqual([record, 1, 0]);
     expect(callArguments(['path'], ['images/right.png'], 'ios')).toEqual(['images/right.png']);
+    expect(callArguments(['settings'], [{ path: 'a.epub' }], 'ios')).toEqual([{ path: 'a.epub' }]);
+    expect(callArguments(['contentData', 'exercisesObj'], [{ a: 1 }, {}], 'ios')).toEqual([
+      '%7B%22a%22%3A1%7D',
+      '%7B%7D',
+    ]);
   });
 
   it('absent arguments at the end are left off; one in the middle stays absent in its place', () => {
