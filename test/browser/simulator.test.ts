@@ -1,5 +1,5 @@
 /** The host simulator as its users meet it: started on free ports, driven by the mouse at laptop and phone size. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,10 @@ beforeAll(async () => {
 }, 120000);
 afterAll(async () => {
   await sim?.stop();
+});
+// Errors inside the frame reach the log, not the simulator page; none may have happened.
+afterEach(async () => {
+  expect((await s.log()).filter((e) => e.direction === 'page error')).toEqual([]);
 });
 
 const firstSample = JSON.parse(await readFile('samples/index/mode1-single-choice.json', 'utf8')) as {
@@ -104,7 +108,7 @@ describe('opening a page', () => {
     expect(await s.page.locator('#sample').inputValue()).toBe('right-mark');
   });
 
-  it('the reader opens with its default settings under themeName, and a mouse click opens its menu', async () => {
+  it('the reader opens with its default settings under themeName; a click opens its menu, a drag turns the page', async () => {
     await open();
     await s.page.locator('#page').selectOption('dist');
     const call = await s.waitForEntry((e) => e.word === 'showEpub(settings)');
@@ -114,6 +118,20 @@ describe('opening a page', () => {
     await expect.poll(() => s.frame().locator('.ebook-loading').isVisible(), { timeout: 15000 }).toBe(false);
     await s.frame().locator('.mask').click();
     await expect.poll(() => s.frame().locator('.menu-wrapper').isVisible()).toBe(true);
+    await s.frame().locator('.mask').click();
+    await expect.poll(() => s.frame().locator('.menu-wrapper').isVisible()).toBe(false);
+    expect((await s.log()).filter((e) => e.word === 'report')).toEqual([]);
+
+    const box = (await s.page.locator('#frame').boundingBox())!;
+    await s.page.mouse.move(box.x + 180, box.y + 500);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + 180, box.y + 300, { steps: 5 });
+    await s.page.mouse.up();
+    const report = await s.waitForEntry((e) => e.word === 'report');
+    expect(report).toMatchObject({
+      direction: 'page → host',
+      payload: { progress: expect.stringMatching(/^\d+$/) },
+    });
     expect(await s.page.getByRole('radio', { name: 'Night' }).isDisabled()).toBe(true);
   });
 });
