@@ -61,10 +61,25 @@ const types: Record<string, string> = {
   '.epub': 'application/epub+zip',
 };
 
-const listeners = new Set<ServerResponse>();
-function publish(entry: ServerEntry): void {
+/**
+ * Open simulator pages by their tab name. Each tab loads its pages under /<platform>/<tab>/, and the pages send
+ * their full address as the referrer, so what a page sends reaches only the tab that shows it.
+ */
+const listeners = new Map<ServerResponse, string>();
+
+function tabOf(req: IncomingMessage): string | undefined {
+  const referer = req.headers.referer;
+  if (!referer) return undefined;
+  try {
+    return /^\/(?:ios|android)\/([\w-]+)\//.exec(new URL(referer).pathname)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+function publish(entry: ServerEntry, tab: string | undefined): void {
   const line = `data: ${JSON.stringify(entry)}\n\n`;
-  for (const res of listeners) res.write(line);
+  for (const [res, t] of listeners) if (tab === undefined || t === tab) res.write(line);
   console.log(JSON.stringify(entry));
 }
 
@@ -75,16 +90,21 @@ function withFrameScript(html: string, platform: string): string {
 }
 
 async function servePackage(path: string, res: ServerResponse): Promise<void> {
-  const m = /^\/(ios|android)(\/.*)$/.exec(path);
+  const m = /^\/(ios|android)\/[\w-]+(\/.*)$/.exec(path);
   if (!m) return void res.writeHead(404).end('not found');
   const rel = normalize(m[2]).replace(/^[\\/]+/, '');
   if (rel.startsWith('..')) return void res.writeHead(403).end();
   const file = join(out, rel);
   try {
     const body = await readFile(file);
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-    res.end(extname(file) === '.html' ? withFrameScript(body.toString('utf8'), m[1]) : body);
+    const html = extname(file) === '.html';
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+      // Command and report navigations go to other ports; the full address tells which tab they belong to.
+      ...(html ? { 'referrer-policy': 'no-referrer-when-downgrade' } : {}),
+    });
+    res.end(html ? withFrameScript(body.toString('utf8'), m[1]) : body);
   } catch {
     res.writeHead(404).end('not found');
   }
@@ -170,19 +190,16 @@ function startMain(): Server {
       if (path === '/__events') {
         res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
         res.write(': connected\n\n');
-        listeners.add(res);
+        listeners.set(res, url.searchParams.get('tab') ?? '');
         req.on('close', () => listeners.delete(res));
         return;
       }
       // The learning-card page asks for the previous card at a path of its own origin, not the command origin.
       if (path.endsWith('/Get_prev_material')) {
-        publish({
-          at: Date.now(),
-          kind: 'command',
-          platform: 'ios',
-          word: 'Get_prev_material',
-          payload: null,
-        });
+        publish(
+          { at: Date.now(), kind: 'command', platform: 'ios', word: 'Get_prev_material', payload: null },
+          tabOf(req),
+        );
         return void res.writeHead(204).end();
       }
       return servePackage(path, res);
@@ -196,13 +213,13 @@ function startMain(): Server {
 
 // iOS commands: the frame navigates here; 204 keeps the page where it is, as the host's cancel does.
 const commands = createServer((req, res) => {
-  publish({ at: Date.now(), kind: 'command', platform: 'ios', ...iosCommand(req.url ?? '/') });
+  publish({ at: Date.now(), kind: 'command', platform: 'ios', ...iosCommand(req.url ?? '/') }, tabOf(req));
   res.writeHead(204).end();
 });
 
 const reports = createServer((req, res) => {
   const url = req.url ?? '/';
-  publish({ at: Date.now(), kind: 'report', url, ...readerReport(url) });
+  publish({ at: Date.now(), kind: 'report', url, ...readerReport(url) }, tabOf(req));
   res.writeHead(204).end();
 });
 

@@ -85,6 +85,9 @@ const setRadio = (name: string, value: string): void => {
   if (r) r.checked = true;
 };
 
+/** This tab's name; its pages load under it, so the server sends this tab only what its own page sent. */
+const tab = Math.random().toString(36).slice(2, 8);
+
 let pages: SimPage[] = [];
 let samples: SampleTable = {};
 const entries: LogEntry[] = [];
@@ -316,7 +319,7 @@ function address(): string {
   if (query && !query.startsWith('?') && !query.startsWith('#')) query = `?${query}`;
   // Night display from the start, as the host opens a page at night.
   if (page.shell && night() && !/[?&#]mode=/.test(query)) query = query ? `${query}&mode=1` : '?mode=1';
-  return `/${platform()}/${page.path}${query}`;
+  return `/${platform()}/${tab}/${page.path}${query}`;
 }
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -471,7 +474,7 @@ function openPage(sample?: string): void {
 
 // ---- wiring ----
 
-function wire(): void {
+function wire(events: EventSource): void {
   ui.page.addEventListener('change', () => openPage());
   ui.platform.addEventListener('change', () => (saveState(), loadFrame()));
   ui.sample.addEventListener('change', () => {
@@ -522,7 +525,7 @@ function wire(): void {
   ui.logCopy.addEventListener('click', () => void copyLog());
   new ResizeObserver(fitPhone).observe(ui.device);
 
-  new EventSource('/__events').onmessage = (m: MessageEvent<string>) => {
+  events.onmessage = (m: MessageEvent<string>) => {
     const e = JSON.parse(m.data) as ServerEntry;
     if (e.kind === 'command') {
       if (e.word === 'Ready') readySeen = true;
@@ -568,7 +571,13 @@ async function start(): Promise<void> {
     )
     .join('');
   clearLog();
-  wire();
+  const events = new EventSource(`/__events?tab=${tab}`);
+  wire(events);
+  // The first page's Ready must not go by before the log listens.
+  await new Promise<void>((resolve) => {
+    events.addEventListener('open', () => resolve(), { once: true });
+    setTimeout(resolve, 2000);
+  });
   const sample = restoreState();
   fitPhone();
   openPage(sample);

@@ -224,7 +224,7 @@ describe('display controls', () => {
 
     await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
     await s.waitForEntry(
-      (e) => e.word === 'load' && String(e.payload).startsWith('/android/html/index.html?mode=1'),
+      (e) => e.word === 'load' && /^\/android\/\w+\/html\/index\.html\?mode=1$/.test(String(e.payload)),
     );
     await expect
       .poll(async () => (await s.log()).filter((e) => e.word === 'fsize_change(size)').length)
@@ -257,6 +257,22 @@ describe('the log', () => {
 
     await s.page.getByRole('button', { name: 'Clear' }).click();
     expect(await s.log()).toEqual([]);
+  });
+
+  it('two simulator tabs each log only what their own page sent', async () => {
+    await open();
+    const first = s;
+    const second = suite.track(await SimulatorPage.open(suite.browser(), sim.url));
+    await second.waitForEntry((e) => e.word.startsWith('init('));
+    await first.frame().locator('#option3').click();
+    await first.waitForEntry((e) => e.word === 'Answer');
+    await second.page.waitForTimeout(300);
+    expect((await second.log()).map((e) => e.word)).toEqual([
+      'load',
+      'Ready',
+      'init(questionData, judge, show, merge, isObjective)',
+    ]);
+    expect((await first.log()).filter((e) => e.word === 'Ready')).toHaveLength(1);
   });
 });
 
