@@ -378,17 +378,26 @@ function loadFrame(): void {
   void sendWhenReady(url.replace(/[?#].*$/, ''));
 }
 
-/** The frame keeps its chosen size; below it the whole phone is scaled to fit the window's width. */
+/**
+ * The frame keeps its chosen size; the phone is scaled down to the window's width, and on a laptop also to the
+ * window's height, so the whole page under test is in view beside the log.
+ */
 function fitPhone(): void {
   const { width, height } = frameSize();
   ui.frame.style.width = `${width}px`;
   ui.frame.style.height = `${height}px`;
   const bezel = ui.phone.offsetWidth - width;
-  const room = ui.device.clientWidth;
-  const scale = Math.min(1, room / (width + bezel));
+  const outerW = width + bezel;
+  const outerH = height + bezel;
+  let scale = Math.min(1, ui.device.clientWidth / outerW);
+  if (window.innerWidth > 760) {
+    const top = ui.phoneBox.getBoundingClientRect().top + window.scrollY;
+    const roomH = window.innerHeight - top - 40;
+    scale = Math.min(scale, Math.max(0.6, roomH / outerH));
+  }
   ui.phone.style.transform = scale < 1 ? `scale(${scale})` : '';
-  ui.phoneBox.style.height = `${(height + bezel) * scale}px`;
-  ui.phoneBox.style.justifyContent = scale < 1 ? 'flex-start' : 'center';
+  ui.phoneBox.style.width = `${outerW * scale}px`;
+  ui.phoneBox.style.height = `${outerH * scale}px`;
 }
 
 // ---- page choice ----
@@ -524,6 +533,7 @@ function wire(events: EventSource): void {
   ui.logClear.addEventListener('click', clearLog);
   ui.logCopy.addEventListener('click', () => void copyLog());
   new ResizeObserver(fitPhone).observe(ui.device);
+  window.addEventListener('resize', fitPhone);
 
   events.onmessage = (m: MessageEvent<string>) => {
     const e = JSON.parse(m.data) as ServerEntry;
