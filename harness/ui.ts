@@ -35,7 +35,7 @@ interface LogEntry {
 type FrameSize = '375x667' | '414x896' | '360x800';
 const frameSizes: FrameSize[] = ['375x667', '414x896', '360x800'];
 
-/** How long an iOS page may take to send `Ready` after its load before the record goes anyway. */
+/** How long an iOS page that has loaded may go without `Ready` before the record goes anyway. */
 const readyWaitMs = 1000;
 /** How long a page may take to offer its entry point after load (the reader mounts late). */
 const entryWaitMs = 5000;
@@ -193,7 +193,9 @@ function inFrameRealm(value: unknown): unknown {
 /** Calls an entry point as the host does and logs the call, its result and what it threw. */
 function callPage(name: string, names: string[], values: unknown[]): void {
   const args = callArguments(names, values, platform());
-  const shown = args.length ? Object.fromEntries(args.map((a, i) => [names[i], a ?? null])) : null;
+  // An absent argument in the middle keeps its place in the call; the log lists the present ones.
+  const present = args.flatMap((a, i) => (a === undefined ? [] : [[names[i], a] as const]));
+  const shown = present.length ? Object.fromEntries(present) : null;
   log({
     direction: 'host → page',
     word: `${name}(${names.slice(0, args.length).join(', ')})`,
