@@ -34,8 +34,12 @@ export function installMouseTouch(win: FrameWindow): void {
   let press: Press | undefined;
   let swallowClick = false;
 
-  const touchOf = (target: Element, e: MouseEvent): Touch =>
-    new win.Touch({
+  // Desktop Firefox and Safari have no touch constructors; there the events are plain events carrying the
+  // same touch lists, which is all the pages read.
+  const native = typeof win.Touch === 'function' && typeof win.TouchEvent === 'function';
+
+  const touchOf = (target: Element, e: MouseEvent): Touch => {
+    const init: TouchInit = {
       identifier: 1,
       target,
       clientX: e.clientX,
@@ -47,20 +51,22 @@ export function installMouseTouch(win: FrameWindow): void {
       radiusX: 1,
       radiusY: 1,
       force: 1,
-    });
+    };
+    return native ? new win.Touch(init) : (init as unknown as Touch);
+  };
 
   /** Dispatches one touch event at the press target; false when the page cancelled it. */
   const fire = (type: 'touchstart' | 'touchmove' | 'touchend', p: Press, e: MouseEvent): boolean => {
     const touch = touchOf(p.target, e);
     const down = type !== 'touchend' ? [touch] : [];
-    const event = new win.TouchEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      touches: down,
-      targetTouches: down,
-      changedTouches: [touch],
-    });
+    const lists = { touches: down, targetTouches: down, changedTouches: [touch] };
+    const flags = { bubbles: true, cancelable: true, composed: true };
+    let event: Event;
+    if (native) event = new win.TouchEvent(type, { ...flags, ...lists });
+    else {
+      event = new win.Event(type, flags);
+      for (const [name, list] of Object.entries(lists)) Object.defineProperty(event, name, { value: list });
+    }
     return p.target.dispatchEvent(event);
   };
 

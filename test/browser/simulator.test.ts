@@ -28,12 +28,21 @@ const firstSample = JSON.parse(await readFile('samples/index/mode1-single-choice
 
 async function open(
   platform?: 'ios' | 'android',
-  viewport?: { width: number; height: number },
+  opts: Parameters<typeof SimulatorPage.open>[2] = {},
 ): Promise<void> {
-  s = suite.track(await SimulatorPage.open(suite.browser(), sim.url, viewport));
+  s = suite.track(await SimulatorPage.open(suite.browser(), sim.url, opts));
   await s.waitForEntry((e) => e.word.startsWith('init('));
   if (platform === 'android') await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
   if (platform) await s.waitForEntry((e) => e.word.startsWith('init(') && e.platform === labels[platform]);
+}
+
+/** A mouse drag up the middle of the frame. */
+async function dragUp(px: number): Promise<void> {
+  const box = (await s.page.locator('#frame').boundingBox())!;
+  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  await s.page.mouse.down();
+  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75 - px, { steps: 5 });
+  await s.page.mouse.up();
 }
 
 const labels = { ios: 'iOS', android: 'Android' } as const;
@@ -122,11 +131,7 @@ describe('opening a page', () => {
     await expect.poll(() => s.frame().locator('.menu-wrapper').isVisible()).toBe(false);
     expect((await s.log()).filter((e) => e.word === 'report')).toEqual([]);
 
-    const box = (await s.page.locator('#frame').boundingBox())!;
-    await s.page.mouse.move(box.x + 180, box.y + 500);
-    await s.page.mouse.down();
-    await s.page.mouse.move(box.x + 180, box.y + 300, { steps: 5 });
-    await s.page.mouse.up();
+    await dragUp(200);
     const report = await s.waitForEntry((e) => e.word === 'report');
     expect(report).toMatchObject({
       direction: 'page → host',
@@ -137,6 +142,27 @@ describe('opening a page', () => {
 });
 
 describe('mouse as touch', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s, a browser without touch constructors: a click still answers and a drag turns a reader page',
+    async (platform) => {
+      await open(platform, { withoutTouchConstructors: true });
+      expect(await s.frame().evaluate(() => typeof (window as { Touch?: unknown }).Touch)).toBe('undefined');
+      await s.frame().locator('#option3').click();
+      const answer = await s.waitForEntry((e) => e.word === answerWord[platform]);
+      expect(answer.payload).toEqual({ answer: 'D', correct: 1 });
+
+      // The reader reads the touch lists' coordinates.
+      await s.page.locator('#page').selectOption('dist');
+      await expect
+        .poll(() => s.frame().locator('.ebook-loading').isVisible(), { timeout: 15000 })
+        .toBe(false);
+      await dragUp(200);
+      expect((await s.waitForEntry((e) => e.word === 'report')).payload).toEqual({
+        progress: expect.stringMatching(/^\d+$/),
+      });
+    },
+  );
+
   it('a held button crosses an option out, a drag is no tap, a click still answers', async () => {
     await open();
     const option = s.frame().locator('#option0');
@@ -278,7 +304,7 @@ describe('the log', () => {
 
 describe('layout', () => {
   it('at 375 px wide nothing scrolls sideways and the whole frame is in view', async () => {
-    await open(undefined, { width: 375, height: 667 });
+    await open(undefined, { viewport: { width: 375, height: 667 } });
     const widths = await s.page.evaluate(() => ({
       page: document.documentElement.scrollWidth,
       phone: document.getElementById('phone')!.getBoundingClientRect().right,

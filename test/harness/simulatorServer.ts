@@ -81,10 +81,21 @@ export class SimulatorPage {
   static async open(
     browser: Browser,
     url: string,
-    viewport = { width: 1440, height: 900 },
+    opts: { viewport?: { width: number; height: number }; withoutTouchConstructors?: boolean } = {},
   ): Promise<SimulatorPage> {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      viewport: opts.viewport ?? { width: 1440, height: 900 },
+      deviceScaleFactor: 1,
+    });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+    // As in desktop Firefox and Safari, which offer no Touch or TouchEvent to construct.
+    if (opts.withoutTouchConstructors) {
+      await context.addInitScript(() => {
+        const w = window as unknown as Record<string, unknown>;
+        delete w.Touch;
+        delete w.TouchEvent;
+      });
+    }
     const s = new SimulatorPage(await context.newPage(), context);
     await s.page.goto(url);
     return s;
