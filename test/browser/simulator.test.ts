@@ -153,6 +153,7 @@ describe('mouse as touch', () => {
 
       // The reader reads the touch lists' coordinates.
       await s.page.locator('#page').selectOption('dist');
+      await s.waitForEntry((e) => e.word === 'showEpub(settings)', 10000);
       await expect
         .poll(() => s.frame().locator('.ebook-loading').isVisible(), { timeout: 15000 })
         .toBe(false);

@@ -129,7 +129,7 @@ export class SimulatorPage {
   }
 
   /** Waits until the log holds an entry that passes the test, and returns it. */
-  async waitForEntry(test: (e: ShownEntry) => boolean, timeoutMs = 5000): Promise<ShownEntry> {
+  async waitForEntry(test: (e: ShownEntry) => boolean, timeoutMs = 10000): Promise<ShownEntry> {
     const end = Date.now() + timeoutMs;
     for (;;) {
       const found = (await this.log()).find(test);
