@@ -230,6 +230,28 @@ describe('the record editor', () => {
   });
 });
 
+describe('entry points', () => {
+  it('the shell entry points are called from their boxes and what they return is logged', async () => {
+    await open();
+    await s.page.locator('#sample').selectOption('mode5-fill-in');
+    await expect.poll(() => s.frame().locator('.tkt-input-box textarea').count()).toBe(2);
+    await s.frame().locator('.tkt-input-box textarea').first().click();
+    await s.page.keyboard.type('癸卯');
+    await s.page.locator('form[data-fn="submit_tkt_answer"] button').click();
+    const returned = await s.waitForEntry((e) => e.word === 'submit_tkt_answer returned');
+    expect(returned).toMatchObject({
+      direction: 'page → host',
+      payload: { answer: JSON.stringify(['癸卯', '']), correct: 0 },
+    });
+
+    await s.page.locator('#call-initParam-night_mode').fill('');
+    await s.page.locator('form[data-fn="initParam"] button').click();
+    const call = await s.waitForEntry((e) => e.word === 'initParam(night_mode, is_note)');
+    expect(call.payload).toEqual({ is_note: 1 });
+    expect(await s.frame().evaluate(() => [window.mode, window.note])).toEqual([undefined, 1]);
+  });
+});
+
 describe('display controls', () => {
   it('night and text size 4 from the controls, kept over a reload as Android', async () => {
     await open();
