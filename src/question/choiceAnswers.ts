@@ -2,7 +2,7 @@
 import { multipleChoiceAnswer } from '../record/correctness.ts';
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
-import { pressStart } from './elimination.ts';
+import { pressStart, restoreEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
 
 function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
@@ -23,6 +23,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
+  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
     o.classList.remove('cur', profile.chosenClass);
@@ -52,6 +53,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
+  ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
   ctx.answered(given);
 }
@@ -94,6 +96,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
     ctx.optionHandlers.abort();
     ctx.submitHandler.abort();
   }
+  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
   if (profile.judgesOnScreen()) {
     const w = window;
     const cls = profile.chosenClass;
@@ -108,8 +111,9 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const answer = multipleChoiceAnswer(answers);
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
-  window.sendCommand('Answer', profile.payload(given));
   if (final) setShown(byId('submit'), false);
+  ctx.judged?.(given);
+  window.sendCommand('Answer', profile.payload(given));
   ctx.answered(given);
 }
 

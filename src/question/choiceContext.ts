@@ -23,6 +23,8 @@ export interface ChoiceContext {
   submitHandler: AbortController;
   /** The page's step after an answer is sent (the analysis block). */
   answered(given: GivenAnswer): void;
+  /** The page's step once the answer is judged and marked, before it is sent (what must reach the host first). */
+  judged?(given: GivenAnswer): void;
 }
 
 export function cancelLongPress(ctx: ChoiceContext): void {
@@ -44,6 +46,7 @@ export function choiceContextFor(
   region: HTMLElement,
   record: QuestionRecord,
   answered: (given: GivenAnswer) => void,
+  judged?: (given: GivenAnswer) => void,
 ): ChoiceContext {
   return {
     profile,
@@ -57,5 +60,6 @@ export function choiceContextFor(
     optionHandlers: new AbortController(),
     submitHandler: new AbortController(),
     answered,
+    judged,
   };
 }

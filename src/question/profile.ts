@@ -27,6 +27,8 @@ export interface QuestionPageProfile {
   eliminationOpen(): boolean;
   /** Checked when the long press fires: whether crossing out is switched on. */
   eliminationEnabled(): boolean;
+  /** Whether answering brings every crossed-out option back before the options are marked. */
+  restoresEliminationsOnAnswer: boolean;
   /** Whether the multiple-choice submit sends an empty selection. */
   acceptsEmptySubmit: boolean;
   /** How long subjective answer buttons stay quiet after sending, in ms. */

@@ -11,6 +11,8 @@ export interface TitleOptions {
   numberLine?: boolean;
   /** Rich-text conversion. */
   convert(text: string): string;
+  /** A material group's trunk is followed by a separator line (review page). */
+  groupSeparator?: boolean;
 }
 
 /** Markup of the title block; without a trunk no type label is shown. */
@@ -25,6 +27,7 @@ export function titleMarkup(record: QuestionRecord, opts: TitleOptions): string 
     html += `<span class="question-type">(${escapeHtml(record.type)})</span>`;
     if (opts.mergeMaterial && record.material != null) html += `${opts.convert(record.material)}<br>`;
     html += opts.convert(record.question_trunk!);
+    if (opts.groupSeparator && isSet(record.material_id)) html += '<div class="line"></div>';
   }
   return html;
 }
