@@ -67,6 +67,7 @@ const ui = {
   send: el<HTMLButtonElement>('send'),
   sendAgain: el<HTMLButtonElement>('send-again'),
   file: el<HTMLInputElement>('record-file'),
+  loadFile: el<HTMLButtonElement>('load-file'),
   reset: el<HTMLButtonElement>('reset'),
   calls: el('calls'),
   query: el<HTMLInputElement>('query'),
@@ -509,6 +510,7 @@ function wire(events: EventSource): void {
   ui.send.addEventListener('click', () => void sendRecord());
   ui.sendAgain.addEventListener('click', sendAgain);
   ui.reset.addEventListener('click', loadSampleIntoEditor);
+  ui.loadFile.addEventListener('click', () => ui.file.click());
   ui.file.addEventListener('change', () => {
     const file = ui.file.files?.[0];
     if (!file) return;
