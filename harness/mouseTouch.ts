@@ -1,6 +1,6 @@
 /**
- * Turns mouse use inside a page into the touch sequences a phone delivers, so options, boards and the reader
- * answer a click as a tap, a held button as a long press and a drag as a swipe (which also scrolls).
+ * Turns mouse (and pen) use inside a page into the touch sequences a phone delivers, so options, boards and the
+ * reader answer a click as a tap, a held button as a long press and a drag as a swipe (which also scrolls).
  */
 
 /** A phone reports no movement within a few pixels of where the finger landed; a mouse hand shakes as much. */
@@ -79,10 +79,15 @@ export function installMouseTouch(win: FrameWindow): void {
     swallowClick = p.moved || p.cancelled;
   };
 
+  // Pointer events tell a mouse or pen from a finger: a finger on a touch screen makes its own touches, and the
+  // mouse events a browser adds after them must not make a second tap.
+  const fromMouse = (e: PointerEvent): boolean => e.pointerType !== 'touch' && e.isPrimary;
+  let startCancelled = false;
+
   doc.addEventListener(
-    'mousedown',
+    'pointerdown',
     (e) => {
-      if (e.button !== 0 || !(e.target instanceof win.Element)) return;
+      if (!fromMouse(e) || e.button !== 0 || !(e.target instanceof win.Element)) return;
       if (press) end(e);
       swallowClick = false;
       press = {
@@ -95,19 +100,20 @@ export function installMouseTouch(win: FrameWindow): void {
         cancelled: false,
         scroller: scrollerOf(win, e.target),
       };
-      if (!fire('touchstart', press, e)) {
-        press.cancelled = true;
-        e.preventDefault();
-      }
+      startCancelled = !fire('touchstart', press, e);
+      press.cancelled = startCancelled;
     },
     true,
   );
 
+  // A cancelled touch start gives no focus and no selection on a phone.
+  doc.addEventListener('mousedown', (e) => startCancelled && e.preventDefault(), true);
+
   doc.addEventListener(
-    'mousemove',
+    'pointermove',
     (e) => {
       const p = press;
-      if (!p) return;
+      if (!p || !fromMouse(e)) return;
       // The button was let go outside the frame: the touch ends where the mouse came back.
       if ((e.buttons & 1) === 0) return end(e);
       if (!p.moved && Math.hypot(e.clientX - p.startX, e.clientY - p.startY) < slopPx) return;
@@ -122,7 +128,8 @@ export function installMouseTouch(win: FrameWindow): void {
     true,
   );
 
-  doc.addEventListener('mouseup', (e) => e.button === 0 && end(e), true);
+  doc.addEventListener('pointerup', (e) => fromMouse(e) && e.button === 0 && end(e), true);
+  doc.addEventListener('pointercancel', (e) => fromMouse(e) && end(e), true);
 
   doc.addEventListener(
     'click',

@@ -142,6 +142,16 @@ describe('opening a page', () => {
 });
 
 describe('mouse as touch', () => {
+  it('on a touch screen a finger tap counts once: a multiple-choice option stays chosen', async () => {
+    await open('ios', { viewport: { width: 375, height: 667 }, touchScreen: true });
+    await s.page.locator('#sample').selectOption('mode2-multiple-choice');
+    await expect.poll(() => options().count()).toBe(4);
+    await s.frame().locator('#option1').tap();
+    await expect.poll(() => s.frame().locator('#option1').getAttribute('class')).toContain('pitch');
+    await s.page.waitForTimeout(200);
+    expect(await s.frame().locator('#option1').getAttribute('class')).toContain('pitch');
+  });
+
   it.each(['android', 'ios'] as const)(
     '%s, a browser without touch constructors: a click still answers and a drag turns a reader page',
     async (platform) => {

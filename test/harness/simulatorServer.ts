@@ -81,11 +81,17 @@ export class SimulatorPage {
   static async open(
     browser: Browser,
     url: string,
-    opts: { viewport?: { width: number; height: number }; withoutTouchConstructors?: boolean } = {},
+    opts: {
+      viewport?: { width: number; height: number };
+      withoutTouchConstructors?: boolean;
+      /** A touch screen, as when the simulator itself is opened on a phone or tablet. */
+      touchScreen?: boolean;
+    } = {},
   ): Promise<SimulatorPage> {
     const context = await browser.newContext({
       viewport: opts.viewport ?? { width: 1440, height: 900 },
       deviceScaleFactor: 1,
+      hasTouch: opts.touchScreen ?? false,
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
     // As in desktop Firefox and Safari, which offer no Touch or TouchEvent to construct.
