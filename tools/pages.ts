@@ -12,6 +12,8 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  papers: 'src/pages/testPaper.ts',
+  new_exam: 'src/pages/mockExam.ts',
   analytical: 'src/pages/analytical.ts',
   table: 'src/pages/table.ts',
   image: 'src/pages/image.ts',
@@ -40,6 +42,22 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  papers: {
+    source: 'html/papers.html',
+    about: 'test-paper page',
+    entryPoints: { init: ['questionData'] },
+  },
+  new_exam: {
+    source: 'html/new_exam.html',
+    about: 'mock-exam page',
+    entryPoints: {
+      init: ['questionData', 'step_num'],
+      submit_subjective_answer: ['not_hide_keyboard'],
+      put_text_bottom: [],
+      touchmove: [],
+      hide_point: [],
+    },
   },
   analytical: {
     source: 'html/analytical.html',
