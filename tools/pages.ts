@@ -24,6 +24,8 @@ export interface PageRow {
    * The simulator offers exactly these. Sample records for the page live in samples/<page name>/.
    */
   entryPoints: Record<string, string[]>;
+  /** false for the one page that sends no `Ready` on iOS (the image page); every other page sends it once. */
+  sendsReady?: false;
 }
 
 /** Shipped document name → its row. */
@@ -33,7 +35,7 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
   },
-  image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  image: { source: 'html/image.html', about: 'image page', entryPoints: {}, sendsReady: false },
 };
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */
