@@ -16,7 +16,10 @@ const miniBrowserPlaces = [
 
 function onPath(name: string): string | undefined {
   try {
-    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() ||
+      undefined
+    );
   } catch {
     return undefined;
   }
@@ -26,7 +29,10 @@ function onPath(name: string): string | undefined {
 function miniBrowserPath(): string | undefined {
   const listed = (() => {
     try {
-      return execFileSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' })
+      return execFileSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      })
         .split('\n')
         .find((l) => l.endsWith('/MiniBrowser'));
     } catch {
