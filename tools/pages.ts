@@ -13,6 +13,10 @@ export const scriptSources: Record<string, string> = {
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
   image: 'src/pages/image.ts',
+  preview: 'src/pages/preview.ts',
+  new_material: 'src/pages/newMaterial.ts',
+  entries: 'src/study/entriesScript.ts',
+  bmtkb: 'src/study/bmtkbScript.ts',
 };
 
 /** One shipped page: its source document, what it is, and the entry points the host calls on it. */
@@ -36,6 +40,33 @@ export const pageDocuments: Record<string, PageRow> = {
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
   },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {}, sendsReady: false },
+  preview: {
+    source: 'html/preview.html',
+    about: 'homework preview page',
+    entryPoints: { init: ['questionData'] },
+  },
+  new_material: {
+    source: 'html/new_material.html',
+    about: 'material page',
+    entryPoints: { init: ['questionData'] },
+  },
+  entries: {
+    source: 'html/entries.html',
+    about: 'entry card page',
+    entryPoints: {
+      init: ['questionData', 'userAnswer'],
+      showQuestion: [],
+      showKeys: [],
+      hideKeys: [],
+      showLearnt: [],
+      showForget: [],
+    },
+  },
+  bmtkb: {
+    source: 'html/bmtkb.html',
+    about: 'interview bank page',
+    entryPoints: { init: ['contentData'], showData: [] },
+  },
 };
 
 /** Documents only the tests load; they ship in build/test/, never in build/html/. */

@@ -7,6 +7,8 @@ import { texts } from './texts.ts';
 export interface TitleOptions {
   /** Material above the trunk (practice: merge argument 1). */
   mergeMaterial: boolean;
+  /** The number line of a material group; shown unless false (the homework preview page has none). */
+  numberLine?: boolean;
   /** Rich-text conversion. */
   convert(text: string): string;
 }
@@ -14,7 +16,7 @@ export interface TitleOptions {
 /** Markup of the title block; without a trunk no type label is shown. */
 export function titleMarkup(record: QuestionRecord, opts: TitleOptions): string {
   let html = '';
-  if (isSet(record.material_id) && isSet(record.current_num)) {
+  if (opts.numberLine !== false && isSet(record.material_id) && isSet(record.current_num)) {
     html +=
       `<div class="question-num"><span class="new-material-question-text1">${escapeHtml(record.current_num)}</span>` +
       `<span class="new-material-question-text2">${texts.numberLineOf}${escapeHtml(record.total_num)}${texts.numberLineCount}</span></div>`;

@@ -1,18 +1,58 @@
 /**
  * The EPUB engine behind the reader view, narrowed to what the view uses and with the engine's traps handled
- * in one place: whole numbers given to display() open a spine item, the font size needs a unit, and the
- * current location's start is missing from the bundled types.
+ * in one place: whole numbers given to display() open a spine item, the font size needs a unit, the current
+ * location's start is missing from the bundled types, and a broken book must not reach the engine's
+ * unguarded paths (a missing contents file, spine entries that name nothing or a file the archive lacks).
  */
 import ePub from 'epubjs';
 import type Book from 'epubjs/types/book';
 import type Rendition from 'epubjs/types/rendition';
 import type { NavItem } from 'epubjs/types/navigation';
 import type { ThemeBodyStyle } from './reader.ts';
+import { TidyViewManager } from './viewManager.ts';
 
 export type { NavItem };
 
 interface StartedLocation {
   start?: { cfi?: string };
+}
+
+/** The parts of the engine's book and sections that the checks below reach, beyond the bundled types. */
+interface SpineSection {
+  index: number;
+  href?: string;
+  url?: string;
+  linear: boolean;
+}
+interface BookInternals {
+  archived?: boolean;
+  archive?: { zip?: { file(name: string): unknown } };
+  spine: { each(fn: (s: SpineSection) => void): void };
+  loadNavigation(packaging: Record<string, unknown>): Promise<unknown>;
+}
+
+/**
+ * A contents file that cannot be read leaves the engine's navigation unresolved for good (and the book never
+ * ready) with an uncaught rejection; the book is read without contents instead.
+ */
+function readWithoutContentsOnFailure(book: BookInternals): void {
+  const load = book.loadNavigation.bind(book);
+  book.loadNavigation = (packaging) =>
+    load(packaging).catch(() =>
+      load({ ...packaging, navPath: undefined, ncxPath: undefined, toc: undefined }),
+    );
+}
+
+/** Whether the engine can load the section: it names a file, and an archived book holds that file. */
+function readable(book: BookInternals, s: SpineSection): boolean {
+  if (!s.href || !s.url) return false;
+  const zip = book.archive?.zip;
+  if (!book.archived || !zip) return true;
+  try {
+    return zip.file(decodeURIComponent(s.url.replace(/^\//, ''))) != null;
+  } catch {
+    return false;
+  }
 }
 
 /** Rest between sections while locations are generated. */
@@ -25,26 +65,55 @@ export class BookEngine {
   private readonly element: HTMLElement;
   private retired = false;
   private failed = false;
+  private readonly failures: ((err: unknown) => void)[] = [];
   private readonly pending = new Set<Promise<unknown>>();
+  /** Spine index of the first readable section, once the book is open and checked. */
+  private firstReadable = 0;
+  /** Settles once the book is open and its unreadable sections are set aside; nothing is shown before. */
+  private readonly checked: Promise<void>;
+  private readonly failedSignal: Promise<void>;
+  private signalFailed: () => void = () => undefined;
 
   /** Opens the book at path and renders it into a new element inside parent, at the given size in px. */
   constructor(path: string, parent: HTMLElement, width: number, height: number) {
+    this.failedSignal = new Promise((resolve) => (this.signalFailed = resolve));
     this.element = document.createElement('div');
     this.element.className = 'book-rendering';
-    parent.appendChild(this.element);
+    // The engine may refuse the path at once; nothing of this book is on the page then.
     this.book = ePub(path);
-    this.rendition = this.book.renderTo(this.element, { width, height });
-    this.book.on('openFailed', () => {
-      this.failed = true;
-      if (this.retired) this.element.remove();
-    });
+    parent.appendChild(this.element);
+    readWithoutContentsOnFailure(this.book as unknown as BookInternals);
+    this.rendition = this.book.renderTo(this.element, { width, height, manager: TidyViewManager });
+    this.book.on('openFailed', (err: unknown) => this.fail(err));
+    this.checked = this.book.opened.then(() => this.setAsideUnreadable());
+    this.checked.catch((err: unknown) => this.fail(err));
   }
 
-  /** Runs fn once if the book cannot be opened (bad address, not an EPUB). */
-  onOpenFailed(fn: (err: unknown) => void): void {
-    this.book.on('openFailed', (err: unknown) => {
-      if (!this.retired) fn(err);
+  /**
+   * Sections the engine cannot load are made non-linear: page turns, the first page and the locations all
+   * pass over them, where loading one would throw inside the engine's queues.
+   */
+  private setAsideUnreadable(): void {
+    const book = this.book as unknown as BookInternals;
+    let first = -1;
+    book.spine.each((s) => {
+      if (!readable(book, s)) s.linear = false;
+      else if (s.linear && first < 0) first = s.index;
     });
+    if (first < 0) throw new Error('no readable section');
+    this.firstReadable = first;
+  }
+
+  private fail(err: unknown): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.signalFailed();
+    if (!this.retired) for (const fn of this.failures) fn(err);
+  }
+
+  /** Runs fn once if the book cannot be opened (bad address, not an EPUB, no readable section). */
+  onOpenFailed(fn: (err: unknown) => void): void {
+    this.failures.push(fn);
   }
 
   /**
@@ -54,14 +123,17 @@ export class BookEngine {
   retire(): void {
     this.retired = true;
     this.element.style.display = 'none';
-    if (this.failed) {
-      this.element.remove();
-      return;
-    }
     const settleAll = async (): Promise<void> => {
-      await this.book.ready;
+      // A book that failed to open never gets ready; it is let go of all the same.
+      await Promise.race([Promise.all([this.book.ready, this.checked]), this.failedSignal]).catch(
+        () => undefined,
+      );
       while (this.pending.size) await Promise.allSettled([...this.pending]);
-      this.book.destroy();
+      try {
+        this.book.destroy();
+      } catch {
+        // what a half-open book cannot take apart goes with its element
+      }
       this.element.remove();
     };
     void settleAll();
@@ -92,30 +164,39 @@ export class BookEngine {
    */
   generateLocations(): Promise<string[]> {
     (this.book.locations as unknown as { pause: number }).pause = locationsPauseMs;
-    return this.track(this.book.locations.generate(150));
+    return this.track(this.checked.then(() => this.book.locations.generate(150)));
   }
 
-  /** Displays the beginning of the book, a CFI or a contents address. */
+  /** Displays the beginning of the book, a CFI or a contents address; a section set aside is not shown. */
   display(target?: string): Promise<void> {
-    return this.track(this.rendition.display(target));
+    return this.track(
+      this.checked.then(() => {
+        const section = target === undefined ? undefined : this.book.spine.get(target);
+        if (section && !(section as unknown as SpineSection).linear) return;
+        return this.rendition.display(target);
+      }),
+    );
   }
 
-  /** The first section of the book (spine index 0). */
+  /** The first readable section of the book. */
   displayFirstSection(): Promise<void> {
-    return this.track(this.rendition.display(0));
+    return this.track(this.checked.then(() => this.rendition.display(this.firstReadable)));
   }
 
   /** Displays the place at fraction f (0..1) of the generated locations. */
   displayFraction(f: number): Promise<void> {
-    return this.track(this.rendition.display(this.book.locations.cfiFromPercentage(f)));
+    return this.track(
+      this.checked.then(() => this.rendition.display(this.book.locations.cfiFromPercentage(f))),
+    );
   }
 
+  // Every step waits for the same check as display(), so the engine receives the steps in call order.
   next(): Promise<void> {
-    return this.track(this.rendition.next());
+    return this.track(this.checked.then(() => this.rendition.next()));
   }
 
   prev(): Promise<void> {
-    return this.track(this.rendition.prev());
+    return this.track(this.checked.then(() => this.rendition.prev()));
   }
 
   /** Fraction (0..1) of the book where the current page starts, or null when it is not known. */

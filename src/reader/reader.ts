@@ -64,6 +64,16 @@ export function openSettings(options: EpubOptions | null | undefined): OpenSetti
   };
 }
 
+/** Whether the engine can take path as an address (relative ones against base); "http://[::1" cannot. */
+export function isBookAddress(path: string, base: string): boolean {
+  try {
+    new URL(path, base);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whole percent of an engine fraction (0..1). The product is nudged before flooring: fractions such as 0.29
  * multiply to 28.999999999999996 and would otherwise read one percent low.

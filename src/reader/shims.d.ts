@@ -5,3 +5,17 @@ declare module '*.vue' {
 }
 declare module '*.css';
 declare module 'vant/es/*/style/index.mjs';
+declare module 'epubjs/src/managers/default/index.js' {
+  /** The engine's default page view manager, as far as the reader overrides it. */
+  export default class DefaultViewManager {
+    constructor(options: object);
+    settings: { fullsize?: boolean };
+    container: HTMLElement;
+    stage: { orientationChangeFunc?: EventListener } | undefined;
+    _onScroll: (() => void) | undefined;
+    onScroll(): void;
+    addEventListeners(): void;
+    removeEventListeners(): void;
+    destroy(): void;
+  }
+}

@@ -243,3 +243,79 @@ describe('books that cannot be read', () => {
     ]);
   });
 });
+
+/** What the page holds: listeners on window, nodes of the reading area and all nodes, after a collection. */
+async function leftovers(
+  h: ReaderHarness,
+): Promise<{ windowListeners: number; renderings: number; frames: number; nodes: number }> {
+  const cdp = await h.page.context().newCDPSession(h.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const win = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: win.result.objectId! });
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return {
+    windowListeners: listeners.length,
+    renderings: await h.page.locator('#read .book-rendering').count(),
+    frames: await h.page.locator('#read iframe').count(),
+    nodes,
+  };
+}
+
+describe('books that fail and books opened again and again', () => {
+  beforeAll(async () => {
+    Object.assign(books, {
+      'missing-ncx.epub': await writeEpub({ ...smallBook, missingNcx: true }, 'missing-ncx.epub'),
+      'unknown-idref.epub': await writeEpub({ ...smallBook, unknownIdref: true }, 'unknown-idref.epub'),
+      'missing-section.epub': await writeEpub({ ...smallBook, omitChapter: 0 }, 'missing-section.epub'),
+    });
+  });
+
+  it('a path that is no address keeps the book on view and tells the user', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0 });
+    const before = await h.shownPage();
+    await h.showEpub({ path: 'http://[::1' });
+    await h.page.waitForSelector('.van-toast:has-text("图书打开失败")', { state: 'visible' });
+    expect(await h.page.isVisible('.ebook-loading')).toBe(false);
+    expect(await h.shownPage()).toEqual(before);
+    expect(await leftovers(h)).toMatchObject({ renderings: 1, frames: 1 });
+    expect(h.reports).toEqual([]);
+  });
+
+  it.each([['missing-ncx.epub'], ['unknown-idref.epub'], ['missing-section.epub']])(
+    '%s raises no uncaught error and leaves nothing behind once a good book follows',
+    async (name) => {
+      const h = await reader();
+      for (let i = 0; i < 3; i++) {
+        await h.showEpub({ path: `http://package.test/books/${name}` });
+        await h.page.waitForTimeout(300);
+      }
+      await h.openBook('small.epub', { progress: 0 });
+      await h.until(async () => (await leftovers(h)).renderings === 1);
+      expect(await leftovers(h)).toMatchObject({ renderings: 1, frames: 1 });
+      expect((await h.shownPage()).chapter).toBe('第一章');
+    },
+  );
+
+  it('a book missing a section file opens at the first section it holds, with its progress', async () => {
+    const h = await reader();
+    await h.openBook('missing-section.epub', { progress: 0 });
+    expect((await h.shownPage()).chapter).toBe('第二章');
+    expect(await menuProgressText(h)).toBe('已读0%');
+  });
+
+  it('ten openings leave listeners and nodes where one opening leaves them', async () => {
+    const h = await reader();
+    await h.openBook('small.epub', { progress: 0 });
+    const once = await leftovers(h);
+    for (let i = 0; i < 9; i++) await h.openBook(i % 2 ? 'small.epub' : 'other.epub', { progress: 0 });
+    await h.openBook('small.epub', { progress: 0 });
+    await h.until(async () => (await leftovers(h)).renderings === 1);
+    const after = await leftovers(h);
+    expect(after.windowListeners).toBe(once.windowListeners);
+    expect(after).toMatchObject({ renderings: 1, frames: 1 });
+    // the same book on view again: the same page, give or take the toast's and panels' few nodes
+    expect(Math.abs(after.nodes - once.nodes)).toBeLessThan(50);
+  });
+});

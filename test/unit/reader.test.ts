@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openSettings, touchEndAction, wholePercent } from '../../src/reader/reader.ts';
+import { isBookAddress, openSettings, touchEndAction, wholePercent } from '../../src/reader/reader.ts';
 import { createReporter, reportUrl } from '../../src/reader/report.ts';
 
 describe('showEpub settings', () => {
@@ -31,6 +31,18 @@ describe('showEpub settings', () => {
       expect(openSettings(options)).toBeNull();
     },
   );
+});
+
+describe('book addresses', () => {
+  it.each([
+    ['http://[::1', false],
+    ['http://', false],
+    ['https://cdn.example/book.epub', true],
+    ['books/a.epub', true],
+    ['/var/mobile/书.epub', true],
+  ])('%s → %s', (path, ok) => {
+    expect(isBookAddress(path, 'file:///app/dist/index.html')).toBe(ok);
+  });
 });
 
 describe('end of a touch', () => {
