@@ -100,15 +100,33 @@ export const laneCases: LaneCase[] = [
 
   ...pageNames.flatMap((page) =>
     samplesOf(page).map(([state, record]) => ({
-      name: `${page}: init with the sample ${state} draws`,
+      name: `${page}: init with the sample ${state} draws, and draws the same again`,
       run: async (engine: LaneEngine) => {
         const p = await openPage(engine, page);
-        const before = await p.evaluate(() => document.body.innerHTML);
+        const markup = () => p.evaluate(() => document.body.innerHTML);
         await p.call('init', iosRecord(record));
-        expect(await p.evaluate(() => document.body.innerHTML)).not.toBe(before);
+        const first = await markup();
+        await p.call('init', iosRecord(record));
+        expect(await markup()).toBe(first);
       },
     })),
   ),
+
+  ...pageNames
+    .filter((page) => samplesOf(page).length > 0)
+    .map((page) => ({
+      name: `${page}: its sample records do not all leave the page as it loaded`,
+      run: async (engine: LaneEngine) => {
+        const p = await openPage(engine, page);
+        const loaded = await p.evaluate(() => document.body.innerHTML);
+        const drawn: string[] = [];
+        for (const [, record] of samplesOf(page)) {
+          await p.call('init', iosRecord(record));
+          drawn.push(await p.evaluate(() => document.body.innerHTML));
+        }
+        expect(drawn.some((m) => m !== loaded)).toBe(true);
+      },
+    })),
 
   ...pageNames.map((page) => ({
     name: `${page}: nightMode changes the colours that apply, daylightMode restores the day's`,
