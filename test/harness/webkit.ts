@@ -122,8 +122,14 @@ export async function startWebKit(tools: WebKitTools): Promise<WebKitSession> {
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
   );
   const children: ChildProcess[] = [xvfb];
+  const kill = (): void => {
+    for (const c of [...children].reverse()) if (c.exitCode === null) c.kill();
+  };
+  // A test process that ends without its teardown leaves no display or driver behind.
+  process.once('exit', kill);
   const stop = async (): Promise<void> => {
-    for (const c of children.reverse()) if (c.exitCode === null) c.kill();
+    process.off('exit', kill);
+    kill();
   };
   try {
     const display = await displayOf(xvfb);
