@@ -26,8 +26,8 @@ function samplesOf(page: string): [string, unknown][] {
 const iosRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
 
 /** Opens a page and, where it signals, waits for its Ready and clears it. */
-async function openPage(engine: LaneEngine, page: string, query = ''): Promise<LanePage> {
-  const p = await engine.open(`html/${page}.html`, query);
+async function openPage(engine: LaneEngine, page: string): Promise<LanePage> {
+  const p = await engine.open(`html/${page}.html`);
   if (pageDocuments[page].sendsReady !== false) {
     await until(() => p.commands().length > 0, 3000);
     expect(p.commands()[0]).toEqual({ word: 'Ready', payload: null });

@@ -1,6 +1,6 @@
 /**
- * The shared cases' page driver for WebKit: MiniBrowser over WebDriver on the lane host, and touches made with the document's own touch constructors (WebDriver touch
- * actions reach WebKitGTK pages as mouse events).
+ * The shared cases' page driver for WebKit: MiniBrowser over WebDriver on the lane host, with touches made by
+ * the document's own touch constructors (WebDriver touch actions reach WebKitGTK pages as mouse events).
  */
 import { writeFile } from 'node:fs/promises';
 import { By, type WebDriver } from 'selenium-webdriver';
@@ -131,6 +131,10 @@ export async function webkitLane(
     name: 'webkit',
     async open(path, query = '') {
       await driver.get('about:blank');
+      // Once the blank page stands, the last page's queued commands can no longer arrive.
+      const blank = async () =>
+        (await driver.executeScript('return location.href').catch(() => '')) === 'about:blank';
+      if (!(await until(blank, 10000))) throw new Error('the previous page did not go');
       host.clear();
       const url = host.url(path + query);
       await driver.get(url);
