@@ -95,6 +95,8 @@ export class LaneHost {
         COMMAND_ORIGIN: host.commandOrigin,
         READER_REPORT_ORIGIN: host.reportOrigin,
         BUILD_DIR: dir,
+        // The test documents' folder stays the other tests' own; this host serves none of them.
+        TEST_BUILD_DIR: `${dir}-test-documents`,
       },
       encoding: 'utf8',
     });
