@@ -24,7 +24,7 @@ export default defineConfig({
           globalSetup: ['test/webkit/setup.ts'],
           testTimeout: 30000,
           // The lane builds the package against its own host before MiniBrowser starts.
-          hookTimeout: 120000,
+          hookTimeout: 180000,
         },
       },
     ],

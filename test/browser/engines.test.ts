@@ -8,9 +8,10 @@ import { laneBooks } from '../engines/books.ts';
 const suite = browserSuite();
 let lane: ChromiumLane | undefined;
 
+// The package is built against this file's own host first, which takes a while on a busy machine.
 beforeAll(async () => {
   lane = await chromiumLane(suite.browser(), '.cache/lane-build-chromium', await laneBooks());
-});
+}, 180000);
 afterAll(async () => {
   await lane?.stop();
 });

@@ -2,7 +2,7 @@
  * Plays the iOS host over real HTTP for a browser the tests cannot route inside: serves a build of the package,
  * and logs every navigation to the command origin and to the reader report origin in arrival order.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
@@ -89,7 +89,7 @@ export class LaneHost {
   /** Starts the host and serves a package built against it into dir; the tests' build/ stays as it is. */
   static async built(dir: string, opts: LaneHostOptions = {}): Promise<LaneHost> {
     const host = await LaneHost.start(opts);
-    const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build.ts'], {
+    const build = spawn(process.execPath, ['--import', 'tsx', 'tools/build.ts'], {
       env: {
         ...process.env,
         COMMAND_ORIGIN: host.commandOrigin,
@@ -98,11 +98,15 @@ export class LaneHost {
         // The test documents' folder stays the other tests' own; this host serves none of them.
         TEST_BUILD_DIR: `${dir}-test-documents`,
       },
-      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    if (r.status !== 0) {
+    let output = '';
+    build.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    build.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const code = await new Promise<number | null>((resolve) => build.once('close', resolve));
+    if (code !== 0) {
       await host.stop();
-      throw new Error(`build for the lane host failed:\n${r.stdout}\n${r.stderr}`);
+      throw new Error(`build for the lane host failed:\n${output}`);
     }
     host.root = dir;
     return host;
