@@ -98,32 +98,25 @@ export const laneCases: LaneCase[] = [
     },
   })),
 
-  ...pageNames.flatMap((page) =>
-    samplesOf(page).map(([state, record]) => ({
-      name: `${page}: init with the sample ${state} draws, and draws the same again`,
-      run: async (engine: LaneEngine) => {
-        const p = await openPage(engine, page);
-        const markup = () => p.evaluate(() => document.body.innerHTML);
-        await p.call('init', iosRecord(record));
-        const first = await markup();
-        await p.call('init', iosRecord(record));
-        expect(await markup()).toBe(first);
-      },
-    })),
-  ),
-
+  // One page serves all of its samples in turn: `init` renders the page anew each time.
   ...pageNames
     .filter((page) => samplesOf(page).length > 0)
     .map((page) => ({
-      name: `${page}: its sample records do not all leave the page as it loaded`,
+      name: `${page}: init with each sample record draws without a script error, the same again on a second init`,
       run: async (engine: LaneEngine) => {
         const p = await openPage(engine, page);
-        const loaded = await p.evaluate(() => document.body.innerHTML);
+        const markup = () => p.evaluate(() => document.body.innerHTML);
+        const loaded = await markup();
         const drawn: string[] = [];
-        for (const [, record] of samplesOf(page)) {
+        for (const [state, record] of samplesOf(page)) {
           await p.call('init', iosRecord(record));
-          drawn.push(await p.evaluate(() => document.body.innerHTML));
+          const first = await markup();
+          await p.call('init', iosRecord(record));
+          expect(await markup(), state).toBe(first);
+          expect(await p.errors(), state).toEqual([]);
+          drawn.push(first);
         }
+        // A sample may rightly draw an empty page, but not every one of them.
         expect(drawn.some((m) => m !== loaded)).toBe(true);
       },
     })),
