@@ -140,24 +140,28 @@ export async function run(): Promise<void> {
       console.log('');
     }
 
-    console.log('bytes each page loads (before and just after Ready; KB, raw / gzip -9)');
-    console.log(`${'page'.padEnd(14)}  ${'all raw'.padStart(8)}  ${'all gz'.padStart(7)}  files (raw/gz)`);
+    console.log('bytes each page loads (everything it fetches by Ready and just after; KB, raw / gzip -9)');
+    console.log(
+      `${'page'.padEnd(14)}  ${'all raw'.padStart(8)}  ${'all gz'.padStart(7)}  ${'scripts gz'.padStart(10)}  files (raw/gz)`,
+    );
     for (const name of names) {
       const files = await loadedFiles(page, `${origin}/html/${name}.html`);
       let raw = 0;
       let gz = 0;
+      let scriptsGz = 0;
       const parts: string[] = [];
       for (const u of files) {
         const body = await readFile(join(pkg, new URL(u).pathname));
         const z = gzipSync(body, { level: 9 }).length;
         raw += body.length;
         gz += z;
+        if (u.endsWith('.js')) scriptsGz += z;
         parts.push(
           `${new URL(u).pathname.replace('/html/', '')} ${(body.length / 1024).toFixed(1)}/${(z / 1024).toFixed(1)}`,
         );
       }
       console.log(
-        `${name.padEnd(14)}  ${(raw / 1024).toFixed(1).padStart(8)}  ${(gz / 1024).toFixed(1).padStart(7)}  ${parts.join(', ')}`,
+        `${name.padEnd(14)}  ${(raw / 1024).toFixed(1).padStart(8)}  ${(gz / 1024).toFixed(1).padStart(7)}  ${(scriptsGz / 1024).toFixed(1).padStart(10)}  ${parts.join(', ')}`,
       );
     }
     await context.close();
