@@ -3,7 +3,7 @@
  * up across columns whatever the texts. The pure rules come first; `layOutBoard` applies them to a region
  * reading the layout in one batch and writing it in another, so creation costs one layout, not one per item.
  */
-import { sizeSurface } from './painter.ts';
+import { plainLineWidth, sizeSurface } from './painter.ts';
 import type { BoardItem, Pt, Role } from './types.ts';
 
 /** Space between two slots. */
@@ -19,6 +19,18 @@ export function slotMargins(heights: readonly (readonly number[])[], d: number):
 /** The greatest outer height of all items, 0 for an empty board. */
 export function greatestHeight(heights: readonly (readonly number[])[]): number {
   return Math.max(0, ...heights.flat());
+}
+
+/**
+ * The columns of the layer that lines can reach: from the leftmost to the rightmost end point, widened by the
+ * widest line, within [0, width]. The surface needs no more; the whole width for a board without items.
+ */
+export function lineBand(items: readonly BoardItem[], width: number): { left: number; width: number } {
+  const xs = items.flatMap((it) => (it.right ? [it.left.x, it.right.x] : [it.left.x]));
+  if (xs.length === 0) return { left: 0, width };
+  const left = Math.max(0, Math.floor(Math.min(...xs)) - plainLineWidth);
+  const right = Math.min(width, Math.ceil(Math.max(...xs)) + plainLineWidth);
+  return right > left ? { left, width: right - left } : { left: 0, width };
 }
 
 /** An item's box relative to the item layer's outer top-left corner. */
@@ -118,13 +130,11 @@ export function layOutBoard(box: ParentNode): BoardLayout {
   });
   for (const c of columns) c.el.setAttribute('first', '0');
   if (canvas) {
-    sizeSurface(
-      canvas,
-      Math.round(origin.width - (Number.isFinite(spacing) ? spacing : 0)),
-      Math.round(origin.height),
-    );
-    // The surface's origin is the layer's outer corner even where a page pads the options region.
-    canvas.style.left = `${layerOffset.left}px`;
+    // Lines run only between the columns' facing edges; a surface over that band holds far fewer pixels.
+    const band = lineBand(items, Math.round(origin.width - (Number.isFinite(spacing) ? spacing : 0)));
+    sizeSurface(canvas, band.width, Math.round(origin.height), band.left);
+    // Placed from the layer's outer corner even where a page pads the options region.
+    canvas.style.left = `${layerOffset.left + band.left}px`;
     canvas.style.top = `${layerOffset.top}px`;
   }
   return { layer, canvas, columns, elements, items };

@@ -33,17 +33,23 @@ export function surfaceScale(width: number, height: number, deviceScale: number)
   return Math.min(scale, Math.sqrt(maxSurfacePixels / area));
 }
 
-/** The scale each surface was sized at; end points stay in layout px and the drawing is scaled. */
-const scales = new WeakMap<HTMLCanvasElement, number>();
+/**
+ * The scale each surface was sized at and the layer x its left edge stands at; end points stay in the layer's
+ * layout px and the drawing is shifted and scaled.
+ */
+const surfaces = new WeakMap<HTMLCanvasElement, { scale: number; left: number }>();
 
-/** Sizes the surface to width × height layout px, holding device pixels at the screen's scale. */
-export function sizeSurface(canvas: HTMLCanvasElement, width: number, height: number): void {
+/**
+ * Sizes the surface to width × height layout px, its left edge at layer x `left`, holding device pixels at the
+ * screen's scale.
+ */
+export function sizeSurface(canvas: HTMLCanvasElement, width: number, height: number, left = 0): void {
   const scale = surfaceScale(width, height, window.devicePixelRatio);
   canvas.style.width = `${width}px`;
   canvas.style.height = `${height}px`;
   canvas.width = Math.ceil(width * scale);
   canvas.height = Math.ceil(height * scale);
-  scales.set(canvas, scale);
+  surfaces.set(canvas, { scale, left });
 }
 
 /** Clears the surface and strokes every line in its tone's colour and width, one path per line. */
@@ -52,8 +58,8 @@ export function paint(canvas: HTMLCanvasElement | null, lines: readonly Line[]):
   if (!canvas || !ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
-  const scale = scales.get(canvas) ?? 1;
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  const { scale, left } = surfaces.get(canvas) ?? { scale: 1, left: 0 };
+  ctx.setTransform(scale, 0, 0, scale, -left * scale, 0);
   for (const { from, to, tone } of lines) {
     ctx.beginPath();
     ctx.moveTo(from.x, from.y);

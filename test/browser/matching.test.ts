@@ -84,7 +84,11 @@ async function tapAll(marks: string[]): Promise<void> {
 }
 
 /** The opaque-most pixel around the middle of the line between two items' end points. */
-function linePixel(from: string, fromSide: 'left' | 'right', to: string): Promise<number[]> {
+async function linePixel(from: string, fromSide: 'left' | 'right', to: string): Promise<number[]> {
+  // Right after a display switch the board's sheet may still be loading, which moves the surface for a moment.
+  await h!.page.waitForFunction(
+    () => getComputedStyle(document.querySelector('canvas.canvas')!).position === 'absolute',
+  );
   return h!.page.evaluate(
     ([a, side, b]) => {
       const at = (m: string) => document.querySelector(`.showitem[mark="${m}"]`)!;
@@ -95,7 +99,9 @@ function linePixel(from: string, fromSide: 'left' | 'right', to: string): Promis
       const canvas = document.querySelector<HTMLCanvasElement>('canvas.canvas')!;
       // End points are in layout px; the surface holds the screen's pixels.
       const scale = canvas.width / canvas.getBoundingClientRect().width;
-      const cx = Math.floor(((x1 + x2) / 2) * scale);
+      // The surface covers the band between the columns: its left edge stands at this layer x.
+      const band = canvas.offsetLeft - document.querySelector<HTMLElement>('.show')!.offsetLeft;
+      const cx = Math.floor(((x1 + x2) / 2 - band) * scale);
       const cy = Math.floor(((y1 + y2) / 2) * scale);
       const px = canvas.getContext('2d')!.getImageData(cx - 1, cy - 2, 3, 5).data;
       let best = [0, 0, 0, 0];
@@ -175,7 +181,7 @@ describe('measuring the board', () => {
     ['two columns', twoColumns()],
     ['three columns', threeColumns()],
   ])(
-    '%s: end points equal a step-by-step measurement; the surface is the layer, in device pixels',
+    '%s: end points equal a step-by-step measurement; the surface covers the band between the columns, in device pixels',
     async (_, rec) => {
       await fixture('android', rec);
       const result = await h!.page.evaluate(() => {
@@ -217,6 +223,11 @@ describe('measuring the board', () => {
           stepwise,
           margins,
           surface: [canvas.getBoundingClientRect().width, canvas.getBoundingClientRect().height],
+          /** The surface's left and right edges in layer px. */
+          edges: [
+            canvas.getBoundingClientRect().left - o.left,
+            canvas.getBoundingClientRect().right - o.left,
+          ],
           pixels: [canvas.width, canvas.height],
           layer: [o.width - 30, o.height],
           rows: items.map((el) => Number(el.getAttribute('top'))),
@@ -224,10 +235,16 @@ describe('measuring the board', () => {
       });
       expect(result.batched).toEqual(result.stepwise);
       expect(result.margins.every((m) => /px$/.test(m))).toBe(true);
-      const layout = [Math.round(result.layer[0]), Math.round(result.layer[1])];
-      expect(result.surface).toEqual(layout);
+      // Every end point lies on the surface with room for the widest (2 px) line, and nothing more is drawn.
+      const ends = result.batched.flatMap(([l, , r]) => (r === null ? [Number(l)] : [Number(l), Number(r)]));
+      const [from, to] = result.edges;
+      expect(from).toBeLessThanOrEqual(Math.min(...ends) - 2);
+      expect(to).toBeGreaterThanOrEqual(Math.max(...ends) + 2);
+      expect(to - from).toBeLessThanOrEqual(Math.max(...ends) - Math.min(...ends) + 6);
+      expect(to - from).toBeLessThan(result.layer[0]);
+      expect(result.surface[1]).toBe(Math.round(result.layer[1]));
       // The harness screen has device scale 2.
-      expect(result.pixels).toEqual(layout.map((n) => n * 2));
+      expect(result.pixels).toEqual(result.surface.map((n) => n * 2));
     },
   );
 });
@@ -241,7 +258,8 @@ describe('lines at device scale 2', () => {
       const top = Number(document.querySelector('.showitem[mark="A1"]')!.getAttribute('top'));
       const canvas = document.querySelector<HTMLCanvasElement>('canvas.canvas')!;
       const scale = canvas.width / canvas.getBoundingClientRect().width;
-      const x = Math.floor(((at('A1') + at('A2')) / 2) * scale);
+      const band = canvas.offsetLeft - document.querySelector<HTMLElement>('.show')!.offsetLeft;
+      const x = Math.floor(((at('A1') + at('A2')) / 2 - band) * scale);
       const px = canvas.getContext('2d')!.getImageData(x, Math.round(top * scale) - 8, 1, 16).data;
       const rows: number[][] = [];
       for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0) rows.push(Array.from(px.slice(i, i + 4)));
