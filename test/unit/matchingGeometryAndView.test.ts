@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { endPoints, greatestHeight, slotGap, slotMargins } from '../../src/matching/geometry.ts';
+import { endPoints, greatestHeight, lineBand, slotGap, slotMargins } from '../../src/matching/geometry.ts';
 import { maxSurfacePixels, surfaceScale } from '../../src/matching/painter.ts';
 import { answerPicture, answerToShow } from '../../src/matching/answerView.ts';
 import { answerPayload, elapsedSeconds } from '../../src/matching/submission.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
+import type { BoardItem } from '../../src/matching/types.ts';
 import { fakeItems } from '../fixtures/matchingBoards.ts';
 
 describe('row slots', () => {
@@ -186,5 +187,32 @@ describe('what a submission reports', () => {
     ],
   ])('payload: %s', (_, rec, elapsed, json) => {
     expect(JSON.stringify(answerPayload('A1-B2', 1, rec, elapsed))).toBe(json);
+  });
+});
+
+describe('the surface band', () => {
+  const at = (x: number, right?: number): BoardItem => ({
+    mark: 'A1',
+    role: right === undefined ? 'left' : 'middle',
+    left: { x, y: 10 },
+    ...(right === undefined ? {} : { right: { x: right, y: 10 } }),
+  });
+  it.each([
+    [
+      'two columns: the gap between the facing edges, widened by the widest line',
+      [at(138), at(207.4)],
+      345,
+      { left: 136, width: 74 },
+    ],
+    [
+      'a middle item reaches the band with both edges',
+      [at(90), at(130, 215), at(255)],
+      345,
+      { left: 88, width: 169 },
+    ],
+    ['never past the layer', [at(1), at(344.5)], 345, { left: 0, width: 345 }],
+    ['no items: the whole layer', [] as BoardItem[], 345, { left: 0, width: 345 }],
+  ])('%s', (_case, items, width, band) => {
+    expect(lineBand(items, width)).toEqual(band);
   });
 });
