@@ -91,12 +91,30 @@ export class HostHarness {
   }
 
   /**
-   * Calls fn with every address under prefix that the page asks to navigate to, when it asks, in order. A
-   * host decides on each navigation as it is requested; recording at the network instead loses one that the
-   * next navigation cancels before its request is answered, as happens on a busy machine.
+   * Calls fn once for every navigation under prefix the page asks for, and answers each with 204, as the host
+   * cancels it. A host decides on each navigation when it is requested, so that is when it is seen; a request
+   * that reaches the router without having been seen (a busy browser can be late with the event) counts too.
+   * Recording at the router alone loses a navigation the next one cancels before its request is answered.
    */
-  watchNavigations(prefix: string, fn: (url: string) => void): void {
-    this.navigationWatchers.push([prefix, fn]);
+  async watchNavigations(prefix: string, fn: (url: string) => void): Promise<void> {
+    const asked = new Map<string, number>();
+    const answered = new Map<string, number>();
+    const bump = (m: Map<string, number>, url: string): number => {
+      const n = (m.get(url) ?? 0) + 1;
+      m.set(url, n);
+      return n;
+    };
+    this.navigationWatchers.push([
+      prefix,
+      (url) => {
+        if (bump(asked, url) > (answered.get(url) ?? 0)) fn(url);
+      },
+    ]);
+    await this.page.route(`${prefix}**`, async (route) => {
+      const url = route.request().url();
+      if (bump(answered, url) > (asked.get(url) ?? 0)) fn(url);
+      await route.fulfill({ status: 204, body: '' });
+    });
   }
 
   private async wire(extraFiles: Record<string, string>): Promise<void> {
@@ -106,7 +124,7 @@ export class HostHarness {
       for (const [prefix, fn] of this.navigationWatchers) if (url.startsWith(prefix)) fn(url);
     });
     await cdp.send('Page.enable');
-    this.watchNavigations(`${COMMAND_ORIGIN}/`, (url) => {
+    await this.watchNavigations(`${COMMAND_ORIGIN}/`, (url) => {
       const rest = url.slice(COMMAND_ORIGIN.length + 1);
       const q = rest.indexOf('?');
       const word = q < 0 ? rest : rest.slice(0, q);
@@ -127,8 +145,6 @@ export class HostHarness {
         await route.fulfill({ status: 404, body: 'not found' });
       }
     });
-    // The host cancels every command navigation; a 204 answer keeps the page loaded the same way.
-    await this.page.route(`${COMMAND_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     // The learning card asks for the previous material at a path of its own origin, not the command origin.
     await this.page.route(`${packageOrigin}/Get_prev_material`, async (route) => {
       this.commands.push({ word: 'Get_prev_material', payload: null });
