@@ -1,0 +1,206 @@
+/**
+ * Checks records and command payloads against the contract and words each problem for people: the path, the
+ * value found and what the page will do with it. Tools, tests and the simulator use it; pages never do.
+ */
+import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
+import type { TSchema } from '@sinclair/typebox';
+import { commandOf, type PayloadForm, type Platform } from './commands.ts';
+import { annotationKeywords } from './notes.ts';
+import { records } from './pages.ts';
+
+export interface Problem {
+  /** Where in the value, e.g. "selections[2].mark"; "(record)" for the whole value. */
+  path: string;
+  /** The value found, as JSON, or "missing". */
+  found: string;
+  expected: string;
+  /** What the page will do with it. */
+  effect: string;
+}
+
+const ajv = new Ajv2020({ allErrors: true, verbose: true, strictTypes: false });
+ajv.addVocabulary([...annotationKeywords]);
+
+const compiled = new WeakMap<object, ValidateFunction>();
+function validator(schema: TSchema): ValidateFunction {
+  let v = compiled.get(schema);
+  if (!v) compiled.set(schema, (v = ajv.compile(schema)));
+  return v;
+}
+
+type Annotated = { description?: string; 'x-otherwise'?: string; 'x-missing'?: string } & Record<
+  string,
+  unknown
+>;
+
+/** "/selections/2/mark" → "selections[2].mark". */
+export function readablePath(pointer: string, extra?: string): string {
+  const parts = pointer
+    .split('/')
+    .slice(1)
+    .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
+  if (extra !== undefined) parts.push(extra);
+  let out = '';
+  for (const p of parts) out += /^\d+$/.test(p) ? `[${p}]` : out === '' ? p : `.${p}`;
+  return out === '' ? '(record)' : out;
+}
+
+function shown(value: unknown): string {
+  const text = value === undefined ? 'missing' : JSON.stringify(value);
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
+/** A short reading of what a schema takes. */
+function expectation(schema: Annotated | undefined): string {
+  if (!schema) return 'another value';
+  if ('const' in schema) return JSON.stringify(schema.const);
+  if (Array.isArray(schema.enum)) return schema.enum.map((e) => JSON.stringify(e)).join(' or ');
+  if (Array.isArray(schema.anyOf)) {
+    const all = (schema.anyOf as Annotated[]).map(expectation);
+    return [...new Set(all)].join(' or ');
+  }
+  const names: Record<string, string> = {
+    string: 'text',
+    number: 'number',
+    integer: 'whole number',
+    boolean: 'true or false',
+    null: 'null',
+    object: 'object',
+    array: 'list',
+  };
+  const types = ([] as unknown[]).concat(schema.type ?? []).map((t) => names[String(t)] ?? String(t));
+  let text = types.join(' or ') || 'any value';
+  if (typeof schema.pattern === 'string') text += ` matching ${schema.pattern}`;
+  return text;
+}
+
+function problemOf(e: ErrorObject): Problem {
+  const parent = e.parentSchema as Annotated | undefined;
+  if (e.keyword === 'required') {
+    const key = (e.params as { missingProperty: string }).missingProperty;
+    const prop = (parent?.properties as Record<string, Annotated> | undefined)?.[key];
+    return {
+      path: readablePath(e.instancePath, key),
+      found: 'missing',
+      expected: expectation(prop),
+      effect: prop?.['x-missing'] ?? prop?.['x-otherwise'] ?? 'the page cannot use it',
+    };
+  }
+  if (e.keyword === 'additionalProperties') {
+    const key = (e.params as { additionalProperty: string }).additionalProperty;
+    return {
+      path: readablePath(e.instancePath, key),
+      found: shown((e.data as Record<string, unknown>)[key]),
+      expected: 'no such key',
+      effect: 'the host receives a key the contract does not name',
+    };
+  }
+  return {
+    path: readablePath(e.instancePath),
+    found: shown(e.data),
+    expected: expectation(parent),
+    effect: parent?.['x-otherwise'] ?? parent?.description ?? 'the page cannot use it',
+  };
+}
+
+/** The problems of ajv's errors: the branches of a failed union fold into the union itself. */
+function problemsOf(errors: readonly ErrorObject[]): Problem[] {
+  const unions = errors.filter((e) => e.keyword === 'anyOf').map((e) => `${e.schemaPath}/`);
+  return errors
+    .filter((e) => e.keyword !== 'if' && !unions.some((u) => e.schemaPath.startsWith(u)))
+    .map(problemOf);
+}
+
+/** The problems of a value against a schema; none when it fits. */
+export function check(schema: TSchema, value: unknown): Problem[] {
+  const v = validator(schema);
+  return v(value) ? [] : problemsOf(v.errors ?? []);
+}
+
+/** The problems of a record for a named record schema (question, card, entry, interview, ...). */
+export function checkRecord(recordName: string, value: unknown): Problem[] {
+  const schema = records[recordName];
+  if (!schema) throw new Error(`no record schema named ${recordName}`);
+  return check(schema, value);
+}
+
+export function formatProblem(p: Problem): string {
+  return `${p.path}: ${p.found} (expected ${p.expected}) — ${p.effect}`;
+}
+
+/** Keys out of the order the contract lists them in. */
+function orderProblems(schema: TSchema, value: object): Problem[] {
+  const order = Object.keys((schema as { properties?: object }).properties ?? {});
+  const keys = Object.keys(value).filter((k) => order.includes(k));
+  const sorted = [...keys].sort((a, b) => order.indexOf(a) - order.indexOf(b));
+  return keys.join() === sorted.join()
+    ? []
+    : [
+        {
+          path: '(payload)',
+          found: keys.join(', '),
+          expected: sorted.join(', '),
+          effect: 'keys out of order',
+        },
+      ];
+}
+
+function formProblems(form: PayloadForm, platform: Platform, text: string | null): Problem[] {
+  const at = (found: string, expected: string): Problem[] => [
+    { path: '(payload)', found, expected, effect: `the ${form.id} form is sent so` },
+  ];
+  if (form.payload === null) {
+    const want = platform === 'ios' ? null : '{}';
+    return text === want ? [] : at(shown(text ?? undefined), want === null ? 'no payload' : '"{}"');
+  }
+  if (text === null) return at('no payload', 'a JSON object');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (err) {
+    return at(shown(text), `JSON (${(err as Error).message})`);
+  }
+  const problems = check(form.payload, value).map((p) => ({
+    ...p,
+    path: p.path.replace('(record)', '(payload)'),
+  }));
+  if (problems.length || typeof value !== 'object' || value === null) return problems;
+  return orderProblems(form.payload, value);
+}
+
+export interface CommandVerdict {
+  ok: boolean;
+  /** Why it fails: the nearest payload form's problems, or why no form applies. */
+  message: string;
+}
+
+/**
+ * Checks one command a page sent: the word on the platform, a payload form that page sends, and the payload
+ * against it. page undefined: any page (test documents that stand for several).
+ */
+export function checkCommand(
+  page: string | undefined,
+  platform: Platform,
+  word: string,
+  payloadText: string | null,
+): CommandVerdict {
+  const command = commandOf(word, platform);
+  if (!command) return { ok: false, message: `"${word}" is no command word on ${platform}` };
+  const forms = command.forms.filter(
+    (f) => f.platforms.includes(platform) && (page === undefined || f.pages.includes(page)),
+  );
+  if (forms.length === 0) return { ok: false, message: `${word} is not sent by ${page} on ${platform}` };
+  let best: { form: PayloadForm; problems: Problem[] } | undefined;
+  for (const form of forms) {
+    const problems = formProblems(form, platform, payloadText);
+    if (problems.length === 0) return { ok: true, message: '' };
+    if (!best || problems.length < best.problems.length) best = { form, problems };
+  }
+  const found = best as { form: PayloadForm; problems: Problem[] };
+  return {
+    ok: false,
+    message:
+      `${word} from ${page ?? 'a test document'} on ${platform} fits no payload form; nearest ${found.form.id}:\n` +
+      found.problems.map((p) => `  ${formatProblem(p)}`).join('\n'),
+  };
+}
