@@ -30,7 +30,13 @@ const version = field(Type.Number(), sent("the record's version, 0 when it has n
 const elapsed = field(Type.Integer({ minimum: 0 }), sent('whole seconds since the page took the record'));
 const noElapsed = field(Type.Null(), sent('null: this page keeps no start time'));
 const exposed = field(Type.Boolean(), sent('the exposure check at the moment the payload was built'));
-const userScore = field(Type.Number(), sent("the user's score: the full score when right, else 0"));
+const userScore = Type.Optional(
+  field(Type.Union([Type.Number(), Type.String()]), {
+    meaning:
+      "the user's score: the record's score when right (a whole number as a number, other texts unchanged), else 0",
+    otherwise: "left out when the record's score is absent or no number or text",
+  }),
+);
 
 const boardPayload = (time: TSchema) =>
   payload(
