@@ -6,7 +6,7 @@ import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.
 import type { TSchema } from '@sinclair/typebox';
 import { commandOf, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
-import { records } from './pages.ts';
+import { contractPages, records } from './pages.ts';
 
 export interface Problem {
   /** Where in the value, e.g. "selections[2].mark"; "(record)" for the whole value. */
@@ -51,7 +51,7 @@ function shown(value: unknown): string {
 }
 
 /** A short reading of what a schema takes. */
-function expectation(schema: Annotated | undefined): string {
+export function expectation(schema: Annotated | undefined): string {
   if (!schema) return 'another value';
   if ('const' in schema) return JSON.stringify(schema.const);
   if (Array.isArray(schema.enum)) return schema.enum.map((e) => JSON.stringify(e)).join(' or ');
@@ -203,4 +203,39 @@ export function checkCommand(
       `${word} from ${page ?? 'a test document'} on ${platform} fits no payload form; nearest ${found.form.id}:\n` +
       found.problems.map((p) => `  ${formatProblem(p)}`).join('\n'),
   };
+}
+
+/** Line and column (from 1) of a character offset. */
+function lineColumn(text: string, offset: number): string {
+  const before = text.slice(0, offset).split('\n');
+  return `line ${before.length}, column ${before[before.length - 1].length + 1}`;
+}
+
+/** The parser's message with the line and column it stopped at. */
+export function jsonErrorMessage(text: string, err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err);
+  if (/line \d+/.test(message)) return message;
+  const at = /position (\d+)/.exec(message);
+  if (at) return `${message} (${lineColumn(text, Number(at[1]))})`;
+  // Some engines name no position for a text that ends too soon: the end is where it stopped.
+  return /end of (JSON|data)/i.test(message) ? `${message} (${lineColumn(text, text.length)})` : message;
+}
+
+/**
+ * The check a content editor runs on a record's text for one page: each problem as one line, or the
+ * parser's message when the text is no JSON. No lines: the record fits.
+ */
+export function checkRecordText(text: string, page: string): string[] {
+  const recordName = contractPages[page]?.record;
+  if (!recordName) throw new Error(`page ${page} takes no record`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (err) {
+    return [`not JSON: ${jsonErrorMessage(text, err)} — the page is left as it was`];
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return [`(record): ${shown(value)} (expected object) — the page is left as it was`];
+  }
+  return checkRecord(recordName, value).map(formatProblem);
 }

@@ -410,3 +410,16 @@ export const commands: readonly Command[] = [
 export function commandOf(word: string, platform: Platform): Command | undefined {
   return commands.find((c) => (platform === 'ios' ? c.ios : c.android) === word);
 }
+
+/** The reader's settings reports: one key per navigation to the report origin, "/?t=epub&KEY=VALUE", both platforms. */
+export const readerReports: readonly { key: string; value: string; when: string }[] = [
+  {
+    key: 'progress',
+    value: 'whole percent 0..100',
+    when: 'after every page turn and a progress change in the menu bar',
+  },
+  { key: 'fontSize', value: '12, 14, 16, 18 or 20', when: 'a size is chosen and the book is rendered' },
+  { key: 'themeName', value: '"default", "eye", "gold" or "night"', when: 'a theme is chosen' },
+  { key: 'light', value: 'whole number 0..255', when: 'every movement of the brightness slider' },
+  { key: 'pageTurningMethod', value: '1 or 2', when: 'a page-turning button is tapped' },
+];

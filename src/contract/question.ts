@@ -16,9 +16,8 @@ export const OptionEntry = Type.Object(
   {
     mark: field(Type.String(), {
       meaning: 'choice: the option letter (A, B, ...); matching: row letter and column digit, such as A1',
-      otherwise:
-        'a missing or non-text mark leaves this option without a usable mark: it cannot be chosen or judged',
-      missing: 'this option is not drawn with a mark and never matches an answer',
+      otherwise: 'another value is shown as its text and never matches the key',
+      missing: 'the option is drawn with an empty mark box and never counts as correct',
     }),
     value: Type.Optional(
       field(Type.String(), {
