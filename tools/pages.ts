@@ -69,7 +69,7 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'wrong-question review page',
     entryPoints: { init: ['questionData', 'adImg'] },
   },
-  image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  image: { source: 'html/image.html', about: 'image page', entryPoints: { init: ['path'] } },
   preview: {
     source: 'html/preview.html',
     about: 'homework preview page',
