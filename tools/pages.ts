@@ -12,6 +12,7 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  exercise: 'src/pages/exerciseBook.ts',
   papers: 'src/pages/testPaper.ts',
   new_exam: 'src/pages/mockExam.ts',
   analytical: 'src/pages/analytical.ts',
@@ -42,6 +43,11 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  exercise: {
+    source: 'html/exercise.html',
+    about: 'exercise-book page',
+    entryPoints: { init: ['questionData'], showParse: ['act'] },
   },
   papers: {
     source: 'html/papers.html',

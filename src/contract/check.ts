@@ -234,7 +234,8 @@ export function checkRecordText(text: string, page: string): string[] {
   } catch (err) {
     return [`not JSON: ${jsonErrorMessage(text, err)} — the page is left as it was`];
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  const wantsObject = (records[recordName] as { type?: unknown }).type === 'object';
+  if (wantsObject && (typeof value !== 'object' || value === null || Array.isArray(value))) {
     return [`(record): ${shown(value)} (expected object) — the page is left as it was`];
   }
   return checkRecord(recordName, value).map(formatProblem);

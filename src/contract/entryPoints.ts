@@ -125,7 +125,7 @@ export const shellEntryPoints: readonly EntryPoint[] = [
   },
 ];
 
-/** Each page's own entry points, by shipped page name; "reader" is the e-book reader under dist. */
+/** Each page's own entry points, by shipped page name; "dist" is the e-book reader. */
 export const pageEntryPoints: Readonly<Record<string, readonly EntryPoint[]>> = {
   index: [
     {
@@ -320,17 +320,20 @@ export const pageEntryPoints: Readonly<Record<string, readonly EntryPoint[]>> = 
     {
       name: 'init',
       args: [
-        arg(
-          'path',
-          Type.String(),
-          'image URL, used unchanged',
-          'a value that is no text leaves the image as it was',
-        ),
+        {
+          ...arg(
+            'path',
+            Type.String(),
+            'image URL, used unchanged',
+            'a value that is no text leaves the image as it was',
+          ),
+          record: 'imagePath',
+        },
       ],
       meaning: 'show one image',
     },
   ],
-  reader: [
+  dist: [
     {
       name: 'showEpub',
       args: [
@@ -349,4 +352,4 @@ export const pageEntryPoints: Readonly<Record<string, readonly EntryPoint[]>> = 
 };
 
 /** Whether a page loads the shell and so offers its entry points. */
-export const hasShell = (page: string): boolean => page !== 'reader';
+export const hasShell = (page: string): boolean => page !== 'dist';

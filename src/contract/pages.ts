@@ -1,7 +1,7 @@
 /** The contract by page: which record each page takes, and the named record schemas. */
 import type { TSchema } from '@sinclair/typebox';
 import { MaterialRecord, QuestionRecord } from './question.ts';
-import { CardRecord, EntryRecord, EpubOptions, Exercises, InterviewRecord } from './study.ts';
+import { CardRecord, EntryRecord, EpubOptions, Exercises, ImagePath, InterviewRecord } from './study.ts';
 
 /** Record schemas by the name the shipped files carry. */
 export const records: Readonly<Record<string, TSchema>> = {
@@ -12,15 +12,16 @@ export const records: Readonly<Record<string, TSchema>> = {
   entry: EntryRecord,
   interview: InterviewRecord,
   epubOptions: EpubOptions,
+  imagePath: ImagePath,
 };
 
 export interface ContractPage {
   about: string;
-  /** The record its init (or showEpub) takes; none for the image page. */
+  /** The record its init (or showEpub) takes; for the image page, the image address. */
   record?: string;
 }
 
-/** Every page the host talks to, by shipped name; "reader" is the e-book reader under dist. */
+/** Every page the host talks to, by shipped name; "dist" is the e-book reader. */
 export const contractPages: Readonly<Record<string, ContractPage>> = {
   index: { about: 'practice page', record: 'question' },
   exercise: { about: 'exercise-book page', record: 'question' },
@@ -33,6 +34,6 @@ export const contractPages: Readonly<Record<string, ContractPage>> = {
   material: { about: 'learning card page', record: 'card' },
   entries: { about: 'entry card page', record: 'entry' },
   bmtkb: { about: 'interview bank page', record: 'interview' },
-  image: { about: 'image page' },
-  reader: { about: 'e-book reader (dist)', record: 'epubOptions' },
+  image: { about: 'image page', record: 'imagePath' },
+  dist: { about: 'e-book reader', record: 'epubOptions' },
 };

@@ -201,7 +201,7 @@ export function contractMarkdown(): string {
       (hasShell(name) ? 'The shell entry points, and:\n\n' : '') +
       entryPointsSection(pageEntryPoints[name] ?? []);
     md += '### Commands\n\n' + commandsSection(name);
-    if (name === 'reader') {
+    if (name === 'dist') {
       md +=
         'Settings reports (both platforms, to the report origin as "/?t=epub&KEY=VALUE"):\n\n| key | value | when |\n|---|---|---|\n';
       for (const r of readerReports) md += `| \`${r.key}\` | ${cell(r.value)} | ${cell(r.when)} |\n`;

@@ -257,6 +257,12 @@ export const EpubOptions = Type.Object(
   { description: 'the settings the reader opens a book with (showEpub); the object itself may be absent' },
 );
 
+/** The image page takes the address alone. */
+export const ImagePath = field(Type.String(), {
+  meaning: 'address of the image the image page shows, used unchanged',
+  otherwise: 'a value that is no text leaves the image as it was',
+});
+
 export type CardRecord = Static<typeof CardRecord>;
 export type Exercises = Static<typeof Exercises>;
 export type TrainingMode = Static<typeof TrainingMode>;

@@ -17,10 +17,17 @@ const sampleFiles = readdirSync('samples', { recursive: true })
   .filter((f) => f.endsWith('.json'))
   .sort();
 
+/** Samples that show the simulator what a page does with a broken record, and the problems they carry. */
+const brokenOnPurpose: Record<string, string[]> = {
+  'dist/no-path.json': ['path: missing (expected text) — no book is opened'],
+};
+
 describe('samples', () => {
   it.each(sampleFiles)('%s fits its page record schema', (file) => {
     const page = file.split('/')[0];
-    expect(checkRecordText(readFileSync(join('samples', file), 'utf8'), page)).toEqual([]);
+    expect(checkRecordText(readFileSync(join('samples', file), 'utf8'), page)).toEqual(
+      brokenOnPurpose[file] ?? [],
+    );
   });
 });
 
@@ -92,7 +99,7 @@ describe('malformed records', () => {
     ],
     [
       'reader options without a path',
-      'reader',
+      'dist',
       { progress: 'half' },
       ['path: missing (expected text) — no book is opened'],
     ],
