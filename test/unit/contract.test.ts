@@ -244,7 +244,9 @@ describe('coverage and shipped files', () => {
       try {
         return {
           code: 0,
-          out: execFileSync('npx', ['tsx', 'tools/check-records.ts', ...args], { encoding: 'utf8' }),
+          out: execFileSync('node_modules/.bin/tsx', ['tools/check-records.ts', ...args], {
+            encoding: 'utf8',
+          }),
         };
       } catch (err) {
         const e = err as { status: number; stdout: string };
@@ -255,5 +257,5 @@ describe('coverage and shipped files', () => {
     expect(failed.code).toBe(1);
     expect(failed.out).toContain('selections[0].mark: missing');
     expect(run('samples/index/mode1-single-choice.json', 'samples/material/full-card.json').code).toBe(0);
-  });
+  }, 60_000);
 });
