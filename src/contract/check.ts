@@ -121,7 +121,52 @@ export function check(schema: TSchema, value: unknown): Problem[] {
 export function checkRecord(recordName: string, value: unknown): Problem[] {
   const schema = records[recordName];
   if (!schema) throw new Error(`no record schema named ${recordName}`);
-  return check(schema, value);
+  const problems = check(schema, value);
+  return problems.length ? problems : contentProblems(schema as Annotated, value, '');
+}
+
+/**
+ * Texts that carry JSON of their own (fill-in keys and answers) are checked inside too, which a validator
+ * leaves to the application: the text must parse and fit its content schema.
+ */
+function contentProblems(schema: Annotated, value: unknown, pointer: string, holder?: Annotated): Problem[] {
+  if (typeof value === 'string' && schema.contentMediaType === 'application/json') {
+    const owner = holder ?? schema;
+    const at = (found: string, expected: string, inner = ''): Problem => ({
+      path: readablePath(pointer) + inner,
+      found,
+      expected,
+      effect: owner['x-otherwise'] ?? 'the page cannot use it',
+    });
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value);
+    } catch (err) {
+      return [at(shown(value), `JSON text (${jsonErrorMessage(value, err)})`)];
+    }
+    return check(schema.contentSchema as TSchema, parsed).map((p) =>
+      at(p.found, p.expected, p.path === '(record)' ? '' : ` → ${p.path}`),
+    );
+  }
+  const out: Problem[] = [];
+  for (const branch of (schema.anyOf ?? []) as Annotated[])
+    out.push(...contentProblems(branch, value, pointer, schema));
+  for (const rule of (schema.allOf ?? []) as Annotated[]) {
+    if (!rule.if) out.push(...contentProblems(rule, value, pointer));
+    else if (validator(rule.if as TSchema)(value) && rule.then)
+      out.push(...contentProblems(rule.then as Annotated, value, pointer));
+  }
+  if (typeof value === 'object' && value !== null) {
+    const props = (schema.properties ?? {}) as Record<string, Annotated>;
+    for (const [key, s] of Object.entries(props)) {
+      const v = (value as Record<string, unknown>)[key];
+      if (v !== undefined) out.push(...contentProblems(s, v, `${pointer}/${key}`));
+    }
+    if (Array.isArray(value) && schema.items) {
+      value.forEach((v, i) => out.push(...contentProblems(schema.items as Annotated, v, `${pointer}/${i}`)));
+    }
+  }
+  return out;
 }
 
 export function formatProblem(p: Problem): string {

@@ -416,7 +416,15 @@ function renderModeRules(): object[] {
         contentMediaType: 'application/json',
         contentSchema:
           what === 'key'
-            ? { type: 'array', items: { type: 'array', items: { type: ['string', 'number'] } } }
+            ? {
+                type: 'array',
+                items: {
+                  anyOf: [
+                    { type: 'array', items: { type: ['string', 'number'] } },
+                    { type: ['string', 'number'] },
+                  ],
+                },
+              }
             : { type: 'array', items: { type: 'string' } },
       },
       ...(what === 'stored' ? [{ type: 'null' }] : []),
@@ -428,7 +436,11 @@ function renderModeRules(): object[] {
     'x-otherwise':
       what === 'key'
         ? 'a key that is no JSON list draws no blanks'
-        : 'a stored answer that is no JSON list is shown as unanswered',
+        : 'a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
+    'x-loose':
+      what === 'key'
+        ? 'an accepted value may be a JSON number (equal to its decimal text); a blank that is no list is its one accepted value'
+        : undefined,
   });
   const matchingMark = {
     type: 'string',

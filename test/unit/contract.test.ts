@@ -67,6 +67,15 @@ describe('malformed records', () => {
       ],
     ],
     [
+      'a fill-in key whose JSON is cut short, a stored answer with a number among its texts',
+      'exercise',
+      { render_mode: 5, answer: { answer: '[["甲"],["乙"]' }, user_answer: { answer: '["甲",2]' } },
+      [
+        'answer.answer: "[[\\"甲\\"],[\\"乙\\"]" (expected JSON text (Expected \',\' or \']\' after array element in JSON at position 12 (line 1, column 13))) — a key that is no JSON list draws no blanks',
+        'user_answer.answer → [1]: 2 (expected text) — a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
+      ],
+    ],
+    [
       'a render mode the pages do not know',
       'table',
       { render_mode: 6 },
