@@ -155,22 +155,22 @@ function encodingsSection(schema: Annotated): string {
 function entryPointsSection(entries: readonly EntryPoint[]): string {
   let md = '| entry point | argument | takes | meaning | another value |\n|---|---|---|---|---|\n';
   for (const e of entries) {
-    const head = `\`${e.name}(${e.args.map((a) => a.name).join(', ')})\``;
-    const note = cell(e.meaning + (e.returns ? `; returns ${e.returns}` : ''));
-    if (e.args.length === 0) md += `| ${head} | — | — | ${note} | |\n`;
+    const head = `\`${e.name}(${e.args.map((a) => a.name).join(', ')})\`: ${cell(e.meaning)}${e.returns ? `; returns ${cell(e.returns)}` : ''}`;
+    if (e.args.length === 0) md += `| ${head} | — | — | — | |\n`;
     e.args.forEach((a, i) => {
       const s = plain(a.schema) as Annotated;
       const takes = a.record
-        ? `${a.uriEncodedOnIos ? 'iOS: URI-encoded JSON text; Android: the object — ' : 'object — '}record \`${a.record}\``
+        ? `${a.uriEncodedOnIos ? 'iOS: URI-encoded JSON text; Android: the object — ' : ''}record \`${a.record}\``
         : expectation(s);
-      md += `| ${i === 0 ? head : ''} | \`${a.name}\` | ${cell(takes)} | ${cell(i === 0 ? `${note}: ${s.description}` : s.description)} | ${cell(s['x-otherwise'])} |\n`;
+      md += `| ${i === 0 ? head : ''} | \`${a.name}\` | ${cell(takes)} | ${cell(s.description)} | ${cell(s['x-otherwise'])} |\n`;
     });
   }
   return `${md}\n`;
 }
 
 function payloadText(form: PayloadForm): string {
-  if (!form.payload) return 'none (iOS: no query; Android: "{}")';
+  if (!form.payload)
+    return form.platforms.includes('android') ? 'none (iOS: no query; Android: "{}")' : 'none';
   const s = plain(form.payload) as Annotated;
   const props = Object.entries((s.properties ?? {}) as Record<string, Annotated>);
   if (props.length === 0) return '{}';
