@@ -1,13 +1,15 @@
 /**
  * Plays the native host in Chromium: loads a page from build/ (or a test document) as iOS or Android, records
  * the commands the page sends (iOS navigations to the command origin, Android prompt dialogs), calls entry
- * points with records in the platform's form, and sends real touch sequences.
+ * points with records in the platform's form, and sends real touch sequences. Every command it receives is
+ * checked against the host contract for the page and platform: a payload that breaks it fails the test.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { buildSettings } from '../../tools/settings.ts';
 import { testDocumentsDir } from '../../tools/pages.ts';
+import { checkCommand } from '../../src/contract/check.ts';
 
 export type Platform = 'ios' | 'android';
 
@@ -67,7 +69,20 @@ export class HostHarness {
     readonly page: Page,
     readonly context: BrowserContext,
     readonly platform: Platform,
+    /** The shipped page name ("index" for html/index.html); undefined for test documents, which stand for any page. */
+    readonly pageName: string | undefined,
   ) {}
+
+  /** Tests of the transport itself send made-up commands and switch the contract check off. */
+  checksContract = true;
+
+  /** Records a command as the host received it, and fails the test when it breaks the contract. */
+  private receive(command: HostCommand): void {
+    this.commands.push(command);
+    if (!this.checksContract) return;
+    const verdict = checkCommand(this.pageName, this.platform, command.word, command.payload);
+    if (!verdict.ok) this.errors.push(new Error(`host contract: ${verdict.message}`));
+  }
 
   /**
    * Opens build/<path> (e.g. "html/index.html"; "test/<name>.html" is a test document) as the given platform
@@ -82,7 +97,7 @@ export class HostHarness {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    const h = new HostHarness(page, context, opts.platform);
+    const h = new HostHarness(page, context, opts.platform, /^html\/([\w-]+)\.html$/.exec(path)?.[1]);
     await h.wire(opts.extraFiles ?? {});
     // iOS pages navigate (Ready) as soon as the document is ready, which supersedes the load wait.
     await page.goto(`${packageOrigin}/${path}${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });
@@ -128,7 +143,7 @@ export class HostHarness {
       const rest = url.slice(COMMAND_ORIGIN.length + 1);
       const q = rest.indexOf('?');
       const word = q < 0 ? rest : rest.slice(0, q);
-      this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
+      this.receive({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
     });
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
@@ -147,7 +162,7 @@ export class HostHarness {
     });
     // The learning card asks for the previous material at a path of its own origin, not the command origin.
     await this.page.route(`${packageOrigin}/Get_prev_material`, async (route) => {
-      this.commands.push({ word: 'Get_prev_material', payload: null });
+      this.receive({ word: 'Get_prev_material', payload: null });
       await route.fulfill({ status: 204, body: '' });
     });
     // Outside images (CDN, notes) would reach a closed network; answer with nothing.
@@ -161,7 +176,7 @@ export class HostHarness {
     });
     this.page.on('dialog', (dialog) => {
       if (dialog.type() === 'prompt') {
-        this.commands.push({ word: dialog.message(), payload: dialog.defaultValue() });
+        this.receive({ word: dialog.message(), payload: dialog.defaultValue() });
       }
       void dialog.dismiss();
     });
