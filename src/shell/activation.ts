@@ -22,11 +22,15 @@ function trackTouches(): void {
 }
 
 /**
- * A click a touch left behind. Clicks a script dispatches (Enter and Space on a focused control) are never a
- * touch's, however soon after one they come.
+ * A click a touch left behind. Where the click tells its pointer (Chromium), that decides; elsewhere a click
+ * soon after a touch is the touch's. Clicks a script dispatches (Enter and Space on a focused control) are
+ * never a touch's.
  */
 function fromTouch(e: Event): boolean {
-  return e.isTrusted && e.timeStamp - lastTouch < touchClickMs;
+  if (!e.isTrusted) return false;
+  const pointer = typeof PointerEvent !== 'undefined' && e instanceof PointerEvent ? e.pointerType : '';
+  if (pointer !== '') return pointer === 'touch';
+  return e.timeStamp - lastTouch < touchClickMs;
 }
 
 /** Runs act(element) on a touch start on, or a touch-free click on, an element matching selector. */
