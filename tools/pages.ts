@@ -12,6 +12,9 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  exercise: 'src/pages/exerciseBook.ts',
+  papers: 'src/pages/testPaper.ts',
+  new_exam: 'src/pages/mockExam.ts',
   analytical: 'src/pages/analytical.ts',
   table: 'src/pages/table.ts',
   image: 'src/pages/image.ts',
@@ -40,6 +43,27 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  exercise: {
+    source: 'html/exercise.html',
+    about: 'exercise-book page',
+    entryPoints: { init: ['questionData'], showParse: ['act'] },
+  },
+  papers: {
+    source: 'html/papers.html',
+    about: 'test-paper page',
+    entryPoints: { init: ['questionData'] },
+  },
+  new_exam: {
+    source: 'html/new_exam.html',
+    about: 'mock-exam page',
+    entryPoints: {
+      init: ['questionData', 'step_num'],
+      submit_subjective_answer: ['not_hide_keyboard'],
+      put_text_bottom: [],
+      touchmove: [],
+      hide_point: [],
+    },
   },
   analytical: {
     source: 'html/analytical.html',

@@ -6,8 +6,20 @@ import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
 import { pressStart, restoreEliminated, toggleEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
+import type { ChoiceAction } from './profile.ts';
 
-function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
+/** The action must wait: the page's debounce flag is held and the profile lets it silence this action. */
+function quiet(ctx: ChoiceContext, action: ChoiceAction): boolean {
+  return ctx.debounce?.checked === 1 && (ctx.profile.quietWhileDebounced ?? []).includes(action);
+}
+
+/** After sending: starts the quiet time where the profile says this action holds it. */
+function holdAfter(ctx: ChoiceContext, action: ChoiceAction): void {
+  if ((ctx.profile.holdsDebounce ?? []).includes(action)) ctx.debounce?.hold();
+}
+
+/** Gives an option a result look: its background, a mark box border and the image in the mark box. */
+export function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
   option.style.background = bg;
   const box = markBoxOf(option);
   if (!box) return;
@@ -19,13 +31,14 @@ function markAs(option: HTMLElement, bg: string, border: string, image: string):
 export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
   cancelLongPress(ctx);
   if (window.moved || isEliminated(option) || ctx.isDelete || option.classList.contains('cur')) return;
-  if (ctx.timedOut) return;
+  if (quiet(ctx, 'single') || ctx.timedOut) return;
   const { profile } = ctx;
   if (profile.answerIsFinal()) {
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
-  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
+  if (profile.restoresEliminationsOnAnswer || profile.singleChoiceRestoresEliminated)
+    restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
     o.classList.remove('cur', profile.chosenClass);
@@ -51,12 +64,13 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   } else {
     option.style.background = w.right_bg;
     const box = markBoxOf(option);
-    if (box) box.style.border = `1px solid ${w.right_border}`;
+    if (box && !profile.plainChosenLook) box.style.border = `1px solid ${w.right_border}`;
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
   ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
+  holdAfter(ctx, 'single');
   ctx.answered(given);
 }
 
@@ -70,10 +84,16 @@ function chosen(): string[] {
 export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
   cancelLongPress(ctx);
   // A scroll that began on a chosen option leaves it as it was.
-  if (window.moved || isEliminated(option)) return;
+  if (window.moved || isEliminated(option) || quiet(ctx, 'toggle')) return;
   option.style.background = '';
   if (ctx.isDelete) return;
   const cls = ctx.profile.chosenClass;
+  if (ctx.profile.selectionFromClasses) {
+    const on = !option.classList.contains(cls);
+    option.classList.toggle(cls, on);
+    if (on) option.style.background = window.right_bg;
+    return;
+  }
   const answers = chosen();
   const mark = ctx.marks[index];
   const at = answers.indexOf(mark);
@@ -90,9 +110,14 @@ export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index
 
 /** Multiple choice: the submit button sends the sorted selection. */
 export function multipleChoiceSubmit(ctx: ChoiceContext): void {
-  const answers = chosen();
-  if (window.moved || (answers.length === 0 && !ctx.profile.acceptsEmptySubmit)) return;
+  if (window.moved || quiet(ctx, 'submit')) return;
   const { profile } = ctx;
+  if (profile.selectionFromClasses)
+    window.answers = ctx.marks
+      .filter((_, i) => ctx.options[i].classList.contains(profile.chosenClass))
+      .sort();
+  const answers = chosen();
+  if (answers.length === 0 && !profile.acceptsEmptySubmit) return;
   const final = profile.answerIsFinal();
   if (final) {
     ctx.optionHandlers.abort();
@@ -116,6 +141,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   if (final) setShown(byId('submit'), false);
   ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
+  holdAfter(ctx, 'submit');
   ctx.answered(given);
 }
 
@@ -138,8 +164,11 @@ function placeEliminationControls(ctx: ChoiceContext, signal: AbortSignal): void
   });
 }
 
-/** Wires the options (and for multiple choice the submit button) of a rendering, for touch and for click. */
-export function wireChoice(ctx: ChoiceContext, multiple: boolean): void {
+/**
+ * Wires the options of a rendering, for touch and for click, and, for multiple choice, the submit button; a
+ * page that binds the submit itself (once, for the whole document) passes `bindSubmit` false.
+ */
+export function wireChoice(ctx: ChoiceContext, multiple: boolean, bindSubmit = true): void {
   const signal = ctx.optionHandlers.signal;
   ctx.options.forEach((option, i) => {
     const end = (): void => (multiple ? multipleChoiceEnd(ctx, option, i) : singleChoiceEnd(ctx, option, i));
@@ -157,7 +186,7 @@ export function wireChoice(ctx: ChoiceContext, multiple: boolean): void {
     );
   });
   placeEliminationControls(ctx, signal);
-  if (multiple) {
+  if (multiple && bindSubmit) {
     const submit = byId('submit');
     if (submit) onTap(submit, () => multipleChoiceSubmit(ctx), ctx.submitHandler.signal);
   }

@@ -1,4 +1,4 @@
-/** Globals the question pages add to window: the practice page's switches and the answered-option renderers. */
+/** Globals the question pages add to window: the pages' switches and state, and the answered-option renderers. */
 import type { QuestionRecord } from '../record/types.ts';
 
 export interface QuestionPageGlobals {
@@ -24,13 +24,31 @@ export interface QuestionPageGlobals {
   users_answer: unknown;
   /** Exercise book and review page: correctness of the last answer, 1 or 0. */
   correct: 0 | 1 | undefined;
+  /** Exercise book: answering is closed (answered state, or the analysis opened); the answer view reads it. */
+  isParse: boolean;
   /** Option list of an answered single-choice question. */
   showRB(data: QuestionRecord, users_answer: unknown): string;
   /** Option list of an answered multiple-choice question. */
   showMC(data: QuestionRecord, users_answer: unknown): string;
 }
 
+/** Globals of the mock-exam page: its answering state and the entry points of its answer box and panel. */
+export interface MockExamGlobals {
+  /** 2 is the marking step; any other value the answering step. */
+  step: unknown;
+  /** The correctness last sent. */
+  correct: 0 | 1;
+  /** The score last computed or chosen during this render; -1 means none. */
+  user_score: number | string;
+  // `user_answer`, the objective answer last sent, shares its name and its one declaration with the entry card's.
+  /** Saves the typed answer; a set argument keeps the keyboard open. */
+  submit_subjective_answer(not_hide_keyboard?: unknown): void;
+  put_text_bottom(): void;
+  touchmove(): void;
+  hide_point(): void;
+}
+
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the globals into Window
-  interface Window extends QuestionPageGlobals {}
+  // Merges the globals into Window.
+  interface Window extends QuestionPageGlobals, MockExamGlobals {}
 }

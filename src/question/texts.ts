@@ -77,6 +77,15 @@ export const texts = {
   selfScoreTitle: '自我评分',
   scoreUnit: '分',
   saveScore: '保存得分',
+
+  /** Mock exam: the trunk's heading, the marking view's cards and bar. */
+  examTrunkTitle: '题目',
+  typedAnswerTitle: '您的回答',
+  /** The card "您的回答" without a typed answer. */
+  typedUnanswered: '您未作答',
+  markingLabel: '本题评分：',
+  notMarked: '未评分',
+  startMarking: '开始评分',
 } as const;
 
 /** The placeholder of fill-in box n (from 1) of a question with the given number of blanks. */

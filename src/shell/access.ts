@@ -18,6 +18,9 @@ const buttonSelectors = [
   '.tkt-submit',
   '.feedback-selection',
   '.resetCanvasBtn',
+  '.textarea-btn',
+  '.mark-bottom-btn',
+  '#point-bg .point',
 ].join(',');
 
 const sheet =
@@ -63,7 +66,7 @@ function resultOf(box: Element | null): Result {
 /** Letters seen in mark boxes before a result image took their place. */
 const marks = new WeakMap<Element, string>();
 
-function markOf(option: Element, box: Element | null, index: number): string {
+function markOf(option: Element, box: Element | null, index: number, listed: readonly unknown[]): string {
   const shown = box && !box.querySelector('img') && !(box instanceof HTMLImageElement) ? spoken(box) : '';
   if (shown !== '') {
     marks.set(option, shown);
@@ -71,11 +74,20 @@ function markOf(option: Element, box: Element | null, index: number): string {
   }
   const kept = marks.get(option);
   if (kept !== undefined) return kept;
-  const mark = window.data?.selections?.[index]?.mark;
+  const mark = listed[index];
   return mark == null ? '' : String(mark);
 }
 
-function describeOptions(list: Element, options: Element[]): void {
+/**
+ * Describes the options directly under list; `marks` gives the letters by position for options whose mark
+ * box already shows a result (the page's record by default).
+ */
+export function describeOptionList(
+  list: Element | DocumentFragment,
+  marks: readonly unknown[] = (window.data?.selections ?? []).map((s) => s.mark),
+): void {
+  // A fragment has no scope to select its children by.
+  const options = Array.from(list.children).filter((c) => c.classList.contains('option'));
   const multiple = options.some((o) => o.querySelector(':scope > .img_mc, :scope > .img.img_mc') !== null);
   const results = options.map((o) => resultOf(markBox(o)));
   const anyWrong = results.includes('wrong');
@@ -90,7 +102,7 @@ function describeOptions(list: Element, options: Element[]): void {
           : option.classList.contains('cur') || option.classList.contains('pitch');
     const eliminated = box?.classList.contains('delete') ?? false;
     const states = [eliminated ? t.eliminated : '', result ? t[result] : ''].filter((s) => s !== '');
-    const name = [markOf(option, box, i), spoken(option.querySelector(':scope > .text'))]
+    const name = [markOf(option, box, i, marks), spoken(option.querySelector(':scope > .text'))]
       .filter((s) => s !== '')
       .join(' ');
     setAttr(option, 'role', multiple ? 'checkbox' : 'radio');
@@ -104,6 +116,7 @@ function describeOptions(list: Element, options: Element[]): void {
     for (const img of Array.from(option.querySelectorAll(':scope > .img img, :scope > img')))
       setAttr(img, 'alt', '');
   });
+  if (!(list instanceof Element)) return;
   setAttr(list, 'role', 'group');
   if (document.getElementById('title')) setAttr(list, 'aria-labelledby', 'title');
 }
@@ -149,7 +162,8 @@ function describeButtons(): void {
     setAttr(b, 'tabindex', '0');
     if (b.classList.contains('tkt-submit'))
       setAttr(b, 'aria-disabled', String(!b.classList.contains('enable')));
-    if (b.classList.contains('obj-btm-btn')) setAttr(b, 'aria-pressed', String(b.classList.contains('cur')));
+    if (b.classList.contains('obj-btm-btn') || b.classList.contains('point'))
+      setAttr(b, 'aria-pressed', String(b.classList.contains('cur')));
     if (b.classList.contains('resetCanvasBtn') && spoken(b) === '') setAttr(b, 'aria-label', t.resetBoard);
   }
   const point = document.getElementById('point');
@@ -173,13 +187,21 @@ function announceAnswerLine(): void {
   live.textContent = line;
 }
 
+/** The markup of an option list with the options described, as the page will show it. */
+export function describedOptionMarkup(html: string, marks: readonly unknown[]): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  describeOptionList(template.content, marks);
+  return template.innerHTML;
+}
+
 /** Brings every control on the page up to date; cheap enough to run after each change. */
 export function describeControls(): void {
   const lists = new Set<Element>();
   for (const option of Array.from(document.querySelectorAll('.option'))) {
     if (option.parentElement) lists.add(option.parentElement);
   }
-  for (const list of lists) describeOptions(list, Array.from(list.querySelectorAll(':scope > .option')));
+  for (const list of lists) describeOptionList(list);
   for (const board of Array.from(document.querySelectorAll('.show'))) describeMatching(board);
   describeButtons();
   announceAnswerLine();

@@ -224,8 +224,15 @@ describe('cards', () => {
       }),
     );
     const sources = Array.from({ length: 40 }, (_, i) => `${2000 + i}年`);
-    await h.init(single({ answer: { answer: 'B', parse: longParse }, sources }));
-    expect(await h.page.evaluate(() => window.scrollY)).toBe(0);
+    // read in the same task as init: nothing has scrolled yet, however busy the machine
+    const scrolledAtOnce = await h.page.evaluate(
+      (record) => {
+        window.init(record);
+        return window.scrollY;
+      },
+      single({ answer: { answer: 'B', parse: longParse }, sources }),
+    );
+    expect(scrolledAtOnce).toBe(0);
     await h.settle(200);
     const top = await h.page.evaluate(() => document.getElementById('note')!.getBoundingClientRect().top);
     expect(Math.abs(top)).toBeLessThan(2);
