@@ -1,7 +1,7 @@
 /**
  * How every page's controls act: on a touch (its start with `onPress`, the end of an unmoved one with
  * `onActivate` and `onTap`), and the same for a click that no touch caused (screen readers, keyboards and mice
- * send clicks). The click a web view synthesises after a touch is ignored, so nothing acts twice for one tap.
+ * send clicks; keys.ts turns Enter and Space into clicks). The click a web view synthesises after a touch is ignored, so nothing acts twice for one tap.
  */
 
 /** How long after a touch a click still counts as that touch's own. */
@@ -91,20 +91,3 @@ export function onTap(el: Element, act: () => void, signal?: AbortSignal): void 
 export const visuallyHidden = 'access-hidden';
 /** The hidden control beside an option that crosses it out. */
 export const eliminationControlClass = 'option-eliminate';
-
-const keyRoles = new Set(['button', 'radio', 'checkbox']);
-
-/**
- * Enter and Space on a focused control drawn as a plain element act as a click on it, so the control's click
- * path is its keyboard path too; native buttons and text boxes keep their own keys.
- */
-export function installKeyActivation(): void {
-  document.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    const t = e.target;
-    if (!(t instanceof HTMLElement) || !keyRoles.has(t.getAttribute('role') ?? '')) return;
-    if (t instanceof HTMLButtonElement || t instanceof HTMLInputElement || t.isContentEditable) return;
-    e.preventDefault();
-    t.click();
-  });
-}

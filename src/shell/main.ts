@@ -1,6 +1,6 @@
 /** The shell script `main`, loaded by every page before its own script: binds the shell to window. */
 import { installAccess } from './access.ts';
-import { installKeyActivation } from './activation.ts';
+import { installKeyActivation } from './keys.ts';
 import { imageCdnDebug, imageCdnRelease } from '../settings.ts';
 import { clearLocalStorage, recordStatus } from './eliminations.ts';
 import { feedbackExposeCheck, feedbackNeedExpose } from './feedback.ts';
