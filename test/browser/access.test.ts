@@ -37,12 +37,19 @@ const cases = Object.entries(pageDocuments).flatMap(([page, row]) => {
   );
 });
 
-/** The design's own colour findings, by page and state, for the note. */
-const designFindings: string[] = [];
+/** The design's own colour findings: page → colour pair and ratio → the elements that show it. */
+const designFindings = new Map<string, Map<string, Set<string>>>();
 
-function failures(where: string, found: Finding[]): Finding[] {
-  for (const f of found.filter((x) => designRules.has(x.rule)))
-    designFindings.push(`${where}: ${f.rule} (${f.impact}) ${f.targets.join(', ')} — ${f.summary}`);
+function failures(page: string, found: Finding[]): Finding[] {
+  for (const f of found.filter((x) => designRules.has(x.rule))) {
+    const m = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(f.summary);
+    const pair = m ? `${m[2]} on ${m[3]} ${m[1]}:1` : f.summary;
+    const byPair = designFindings.get(page) ?? new Map<string, Set<string>>();
+    designFindings.set(page, byPair);
+    const targets = byPair.get(pair) ?? new Set<string>();
+    byPair.set(pair, targets);
+    for (const t of f.targets) targets.add(t);
+  }
   return found.filter((x) => !designRules.has(x.rule));
 }
 
@@ -53,8 +60,7 @@ describe('axe', () => {
     );
     if (record !== undefined) await h.init(record, ...switches);
     await h.settle(50);
-    const where = `${page} ${JSON.stringify(switches)}`;
-    expect(failures(`${where} day`, await axeFindings(h.page))).toEqual([]);
+    expect(failures(page, await axeFindings(h.page))).toEqual([]);
     // Answered by click where the page takes answers: the judged look is read too.
     const option = h.page.locator('.option[role=radio], .option[role=checkbox]').first();
     if ((await option.count()) > 0 && (await option.isVisible())) {
@@ -62,14 +68,17 @@ describe('axe', () => {
       const submit = h.page.locator('#submit');
       if (await submit.isVisible()) await submit.click();
       await h.settle(50);
-      expect(failures(`${where} answered`, await axeFindings(h.page))).toEqual([]);
+      expect(failures(page, await axeFindings(h.page))).toEqual([]);
     }
     await h.call('nightMode');
     await h.settle(50);
-    expect(failures(`${where} night`, await axeFindings(h.page))).toEqual([]);
+    expect(failures(`${page} (night)`, await axeFindings(h.page))).toEqual([]);
   });
 });
 
 afterAll(() => {
-  if (designFindings.length > 0) console.log(`design colour findings:\n${designFindings.join('\n')}`);
+  const lines = [...designFindings].flatMap(([page, pairs]) =>
+    [...pairs].map(([pair, targets]) => `${page}: ${pair} — ${[...targets].join(', ')}`),
+  );
+  if (lines.length > 0) console.log(`design colour findings:\n${lines.join('\n')}`);
 });
