@@ -35,6 +35,8 @@ export interface PageRow {
    * The simulator offers exactly these. Sample records for the page live in samples/<page name>/.
    */
   entryPoints: Record<string, string[]>;
+  /** false for the one page that sends no `Ready` on iOS (the image page); every other page sends it once. */
+  sendsReady?: false;
 }
 
 /** Shipped document name → its row. */
@@ -75,7 +77,12 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'wrong-question review page',
     entryPoints: { init: ['questionData', 'adImg'] },
   },
-  image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  image: {
+    source: 'html/image.html',
+    about: 'image page',
+    entryPoints: { init: ['path'] },
+    sendsReady: false,
+  },
   preview: {
     source: 'html/preview.html',
     about: 'homework preview page',

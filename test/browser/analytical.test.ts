@@ -56,7 +56,7 @@ describe('answered options and answer lines', () => {
   it('multiple choice AC against AB: A right, B missed, C wrong', async () => {
     await open('android', multiple({ answer: { answer: 'AB' }, user_answer: { answer: 'AC', correct: 0 } }));
     expect(await optionLooks()).toEqual([
-      'option correct:images/right.png',
+      'option correct chosen:images/right.png',
       'option correct:images/lou.png',
       'option wrong:images/wrong.png',
       'option:-',
@@ -386,6 +386,16 @@ describe('bad input', () => {
 });
 
 describe('display switch', () => {
+  it('night display: a correct option the user chose keeps the right look, the one missed turns lou', async () => {
+    await open('android', multiple({ answer: { answer: 'AB' }, user_answer: { answer: 'AC', correct: 0 } }));
+    await h.call('nightMode');
+    expect((await optionLooks()).slice(0, 3)).toEqual([
+      'option correct chosen:images/nm_right.png',
+      'option correct:images/nm_lou.png',
+      'option wrong:images/nm_wrong.png',
+    ]);
+  });
+
   it('night display: the chosen wrong option night wrong, the correct one not chosen night lou; the matching view redrawn', async () => {
     await open('ios', single({ user_answer: { answer: 'C' } }));
     await h.call('nightMode');
