@@ -1,7 +1,7 @@
 /** The shared script `page`: binds the answered-option renderers for the pages that show answered questions. */
 import { bindGlobals } from '../shell/globals.ts';
 import type { QuestionRecord } from '../record/types.ts';
-import { describedOptionMarkup } from '../shell/access.ts';
+import { describedOptionMarkup } from '../shell/optionAccess.ts';
 import { answeredMultipleMarkup, answeredSingleMarkup } from './answeredOptions.ts';
 
 const inputs = () => ({ images: window, convert: (t: string) => window.getImg_8(t) });

@@ -22,14 +22,14 @@ function trackTouches(): void {
 }
 
 /**
- * A click a touch left behind. Where the click tells its pointer (Chromium), that decides; elsewhere a click
- * soon after a touch is the touch's. Clicks a script dispatches (Enter and Space on a focused control) are
+ * A click a touch left behind: one that says so (Chromium tells the pointer), or any that comes soon after a
+ * touch, since not every engine tells. Clicks a script dispatches (Enter and Space on a focused control) are
  * never a touch's.
  */
 function fromTouch(e: Event): boolean {
   if (!e.isTrusted) return false;
-  const pointer = typeof PointerEvent !== 'undefined' && e instanceof PointerEvent ? e.pointerType : '';
-  if (pointer !== '') return pointer === 'touch';
+  if (typeof PointerEvent !== 'undefined' && e instanceof PointerEvent && e.pointerType === 'touch')
+    return true;
   return e.timeStamp - lastTouch < touchClickMs;
 }
 

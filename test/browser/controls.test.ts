@@ -276,6 +276,8 @@ describe('clicks without a touch', () => {
     await open(multiple(), [0, 0]);
     await h.page.locator('#option0').click();
     await h.tap('#option2');
+    // A click within a second of a touch counts as that touch's own.
+    await h.page.waitForTimeout(1100);
     await h.page.locator('#submit').click();
     expect(await answers(1)).toEqual([{ answer: 'AC', correct: 1 }]);
   });
@@ -283,6 +285,7 @@ describe('clicks without a touch', () => {
   it('a click on a crossed-out option brings it back without choosing it, as a tap does', async () => {
     await open(single(), [0, 0]);
     await h.touch('#option2', { holdMs: 600 });
+    await h.page.waitForTimeout(1100);
     await h.page.locator('#option2').click();
     expect(await h.page.locator('#option2 > .img').getAttribute('class')).toBe('img img_rb');
     expect(await h.settle(50)).toEqual([]);
