@@ -3,6 +3,7 @@
  * correct and the user's answer, the explanation and the cards under it, and an advert. It judges nothing and
  * sends no answer; its only handler of its own is the advert tap.
  */
+import { onActivate } from '../shell/activation.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { isOn, isSet } from '../shell/params.ts';
 import { ratingState, receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
@@ -132,8 +133,8 @@ function init(questionData: unknown, adImg?: unknown, merge?: unknown): void {
   scheduleFirstExposureCheck();
 }
 
-function onAdvertTap(e: TouchEvent): void {
-  if (window.moved || !(e.target instanceof Element) || !e.target.closest('#ads .ad')) return;
+function onAdvertTap(target: Element): void {
+  if (!target.closest('#ads .ad')) return;
   window.sendCommand('Ad', { type: 'ad' });
 }
 
@@ -144,5 +145,5 @@ bindGlobals({
   ad: undefined,
   init: init as (...args: unknown[]) => void,
 });
-document.addEventListener('touchend', onAdvertTap);
+onActivate(onAdvertTap);
 window.startPage(profile.htmlName);

@@ -3,6 +3,7 @@
  * are answered as on the test paper, each answer sent with the score it earns; a subjective question is typed
  * into the pinned answer box, and marked later on the scoring panel.
  */
+import { onActivate } from '../shell/activation.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { buttonColours } from '../shell/palettes.ts';
 import { isSet } from '../shell/params.ts';
@@ -312,9 +313,8 @@ function submitMultiple(submit: HTMLElement): void {
  * Bound once for the whole document, after the shell's own handlers: taps on the marking bar, the scoring
  * panel and its mask, "下一题" and the submit button. All of them wait while the flag is held.
  */
-function documentTouchEnd(e: TouchEvent): void {
-  if (!(e.target instanceof Element) || window.moved || debounce.checked === 1) return;
-  const target = e.target;
+function documentTap(target: Element): void {
+  if (debounce.checked === 1) return;
   const at = (selector: string): HTMLElement | null => target.closest<HTMLElement>(selector);
   const point = at('.point');
   if (at('.mark-bottom-btn')) openScoringPanel();
@@ -327,7 +327,7 @@ function documentTouchEnd(e: TouchEvent): void {
   }
 }
 
-document.addEventListener('touchend', documentTouchEnd);
+onActivate(documentTap);
 // Focusing the box quiets "下一题" and the host's saving for a moment: the tap that focused is no save.
 document.addEventListener('focusin', (e) => {
   if (e.target === answerText() && debounce.checked === 0) debounce.hold();

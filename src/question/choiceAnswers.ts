@@ -1,8 +1,10 @@
-/** Answering a choice question by touch: single choice on release, multiple choice by selection and submit. */
+/** Answering a choice question by touch or click: single choice on release, multiple choice by selection and submit. */
+import { eliminationControlClass, onClick, onTap, visuallyHidden } from '../shell/activation.ts';
+import { accessTexts as texts } from '../shell/texts.ts';
 import { multipleChoiceAnswer } from '../record/correctness.ts';
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
-import { pressStart, restoreEliminated } from './elimination.ts';
+import { pressStart, restoreEliminated, toggleEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
 import type { ChoiceAction } from './profile.ts';
 
@@ -144,23 +146,48 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
 }
 
 /**
- * Wires the options of a rendering and, for multiple choice, the submit button; a page that binds the submit
- * itself (once, for the whole document) passes `bindSubmit` false.
+ * Beside each option, a control only assistive technology finds that crosses the option out or brings it
+ * back, as a long press and a tap do; it goes with the option handlers.
+ */
+function placeEliminationControls(ctx: ChoiceContext, signal: AbortSignal): void {
+  if (!ctx.profile.eliminationOpen() || !ctx.profile.eliminationEnabled()) return;
+  ctx.options.forEach((option, i) => {
+    const control = document.createElement('div');
+    control.className = `${visuallyHidden} ${eliminationControlClass}`;
+    control.setAttribute('role', 'button');
+    control.setAttribute('tabindex', '0');
+    control.setAttribute('aria-label', `${texts.eliminateOption}${ctx.marks[i] ?? ''}`);
+    control.setAttribute('aria-pressed', String(isEliminated(option)));
+    onClick(control, () => toggleEliminated(ctx, option), signal);
+    option.after(control);
+    signal.addEventListener('abort', () => control.remove(), { once: true });
+  });
+}
+
+/**
+ * Wires the options of a rendering, for touch and for click, and, for multiple choice, the submit button; a
+ * page that binds the submit itself (once, for the whole document) passes `bindSubmit` false.
  */
 export function wireChoice(ctx: ChoiceContext, multiple: boolean, bindSubmit = true): void {
   const signal = ctx.optionHandlers.signal;
   ctx.options.forEach((option, i) => {
+    const end = (): void => (multiple ? multipleChoiceEnd(ctx, option, i) : singleChoiceEnd(ctx, option, i));
     option.addEventListener('touchstart', () => pressStart(ctx, option), { signal, passive: true });
     option.addEventListener('touchmove', () => cancelLongPress(ctx), { signal, passive: true });
-    option.addEventListener(
-      'touchend',
-      () => (multiple ? multipleChoiceEnd(ctx, option, i) : singleChoiceEnd(ctx, option, i)),
-      { signal },
+    option.addEventListener('touchend', end, { signal });
+    // A click is a whole tap at once: its press (which may bring a crossed-out option back), then its end.
+    onClick(
+      option,
+      () => {
+        pressStart(ctx, option);
+        end();
+      },
+      signal,
     );
   });
+  placeEliminationControls(ctx, signal);
   if (multiple && bindSubmit) {
-    byId('submit')?.addEventListener('touchend', () => multipleChoiceSubmit(ctx), {
-      signal: ctx.submitHandler.signal,
-    });
+    const submit = byId('submit');
+    if (submit) onTap(submit, () => multipleChoiceSubmit(ctx), ctx.submitHandler.signal);
   }
 }

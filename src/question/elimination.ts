@@ -31,3 +31,13 @@ export function pressStart(ctx: ChoiceContext, option: HTMLElement): void {
     ctx.isDelete = true;
   }
 }
+
+/** What a long press and a tap on a crossed-out option do together, at once: the hidden control's action. */
+export function toggleEliminated(ctx: ChoiceContext, option: HTMLElement): void {
+  if (option.classList.contains(ctx.profile.chosenClass) || !ctx.profile.eliminationOpen()) return;
+  if (isEliminated(option)) setEliminated(option, false);
+  else if (ctx.profile.eliminationEnabled()) {
+    option.style.background = '';
+    setEliminated(option, true);
+  }
+}

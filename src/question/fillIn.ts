@@ -1,4 +1,5 @@
 /** Fill-in questions: the text boxes with their "完成" button, the review list, and the submission. */
+import { onTap } from '../shell/activation.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { acceptedBlanks, fillInCorrect } from '../record/correctness.ts';
 import { blankState, blankText } from './analysisBlock.ts';
@@ -90,14 +91,14 @@ export function wireFillIn(w: FillInWiring): void {
   for (const box of boxes) box.addEventListener('input', follow, { signal: w.signal });
   const once = new AbortController();
   w.signal.addEventListener('abort', () => once.abort());
-  button.addEventListener(
-    'touchend',
+  onTap(
+    button,
     () => {
       if (window.moved || !button.classList.contains('enable')) return;
       once.abort();
       const list = boxes.map((b) => b.value);
       w.submitted(list, { answer: JSON.stringify(list), correct: fillInCorrect(list, w.correctAnswer) });
     },
-    { signal: once.signal },
+    once.signal,
   );
 }

@@ -1,4 +1,5 @@
 /** Subjective questions: reference answer, scoring standard, and self-judging or self-scoring. */
+import { onTap } from '../shell/activation.ts';
 import { selfJudgedCorrect, selfScoredCorrect } from '../record/correctness.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { card } from './analysisBlock.ts';
@@ -75,20 +76,22 @@ export interface SubjectiveWiring {
 export function wireSubjective(w: SubjectiveWiring): void {
   const { signal } = w;
   const check = byId('check');
-  check?.addEventListener(
-    'touchend',
-    () => {
-      if (window.moved) return;
-      setShown(check, false);
-      setShown(byId('apb'), true);
-    },
-    { signal },
-  );
+  if (check) {
+    onTap(
+      check,
+      () => {
+        if (window.moved) return;
+        setShown(check, false);
+        setShown(byId('apb'), true);
+      },
+      signal,
+    );
+  }
   if (w.selfJudging) {
     const buttons = Array.from(w.region.querySelectorAll<HTMLElement>('.obj-btm-btn'));
     for (const button of buttons) {
-      button.addEventListener(
-        'touchend',
+      onTap(
+        button,
         () => {
           if (window.moved || w.debounce.checked === 1) return;
           const answer = button.classList.contains('choise-right') ? texts.judgedRight : texts.judgedWrong;
@@ -96,13 +99,15 @@ export function wireSubjective(w: SubjectiveWiring): void {
           w.debounce.hold();
           w.send({ answer, correct: selfJudgedCorrect(answer) });
         },
-        { signal },
+        signal,
       );
     }
     return;
   }
-  byId('save')?.addEventListener(
-    'touchend',
+  const save = byId('save');
+  if (!save) return;
+  onTap(
+    save,
     () => {
       if (window.moved || w.debounce.checked === 1) return;
       const point = byId('point');
@@ -112,6 +117,6 @@ export function wireSubjective(w: SubjectiveWiring): void {
       w.send({ answer, correct: selfScoredCorrect(answer) });
       w.debounce.hold();
     },
-    { signal },
+    signal,
   );
 }

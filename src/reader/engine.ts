@@ -56,6 +56,9 @@ function readable(book: BookInternals, s: SpineSection): boolean {
   }
 }
 
+/** What assistive technology calls the frame a page is drawn in. */
+const pageFrameTitle = '正文';
+
 export class BookEngine {
   private readonly book: Book;
   private readonly rendition: Rendition;
@@ -82,6 +85,10 @@ export class BookEngine {
     parent.appendChild(this.element);
     readWithoutContentsOnFailure(this.book as unknown as BookInternals);
     this.rendition = this.book.renderTo(this.element, { width, height, manager: TidyViewManager });
+    // Assistive technology names each frame a page is drawn in.
+    this.rendition.hooks.render.register((view: { iframe?: HTMLIFrameElement }) =>
+      view.iframe?.setAttribute('title', pageFrameTitle),
+    );
     this.book.on('openFailed', (err: unknown) => this.fail(err));
     this.checked = this.book.opened.then(() => this.setAsideUnreadable());
     this.checked.catch((err: unknown) => this.fail(err));

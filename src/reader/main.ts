@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './style.css';
 import App from './App.vue';
+import { installKeyActivation } from '../shell/keys.ts';
 import { router } from './router.ts';
 
 /** The style sheet is sized in rem: a tenth of the window width, at most 50 px. */
@@ -22,4 +23,6 @@ if (document.readyState === 'loading') {
   setRootFontSize();
 }
 
+// Enter and Space work the menu's controls as a click does.
+installKeyActivation();
 createApp(App).use(router).mount('#app');

@@ -1,12 +1,11 @@
 /** Taps handled once for the whole document: question images, feedback ratings, the note action. */
+import { onActivate } from './activation.ts';
 import { rate } from './feedback.ts';
 
 /** Images the host may show by themselves; those in options and matching items are not tappable. */
 const tappableImages = '#title img, #analytical img, #simulator img.image, .index-box img.content-img';
 
-function onTouchEnd(e: TouchEvent): void {
-  if (window.moved || !(e.target instanceof Element)) return;
-  const t = e.target;
+function act(t: Element): void {
   if (t instanceof HTMLImageElement && t.matches(tappableImages)) {
     if (t.classList.contains('ad')) return;
     window.sendCommand('Image', { url: t.getAttribute('src') });
@@ -20,5 +19,5 @@ function onTouchEnd(e: TouchEvent): void {
 }
 
 export function installDocumentTaps(): void {
-  document.addEventListener('touchend', onTouchEnd);
+  onActivate(act);
 }

@@ -1,4 +1,6 @@
 /** The shell script `main`, loaded by every page before its own script: binds the shell to window. */
+import { installAccess } from './access.ts';
+import { installKeyActivation } from './keys.ts';
 import { imageCdnDebug, imageCdnRelease } from '../settings.ts';
 import { clearLocalStorage, recordStatus } from './eliminations.ts';
 import { feedbackExposeCheck, feedbackNeedExpose } from './feedback.ts';
@@ -77,4 +79,6 @@ bindGlobals({
 disableTextSelection();
 installTapRule();
 installDocumentTaps();
+installKeyActivation();
+installAccess();
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });

@@ -3,7 +3,7 @@ import { receiveRecord } from '../record/arrival.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { isOn } from '../shell/params.ts';
 import { unescapeHTML } from '../shell/richText.ts';
-import { onPress } from './activation.ts';
+import { onPress } from '../shell/activation.ts';
 import { entryBoxCap, entryBoxTopMargin, entryCardMarkup, type EntryRecord } from './entryCard.ts';
 import './globals.ts';
 

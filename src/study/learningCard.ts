@@ -6,7 +6,7 @@ import { receiveRecord } from '../record/arrival.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { isSet } from '../shell/params.ts';
-import { onActivate } from './activation.ts';
+import { onActivate } from '../shell/activation.ts';
 import { examPayload, livePayload } from './cardCommands.ts';
 import { cardMarkup, type CardRecord } from './cardMarkup.ts';
 import { hostText } from './documents.ts';

@@ -1,0 +1,84 @@
+/**
+ * Every page in every sample state read with axe-core, day and night: no serious or critical violation beyond
+ * the design's own colours, which are listed at the end instead.
+ */
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { pageDocuments } from '../../tools/pages.ts';
+import { axeFindings, designRules, type Finding } from '../harness/axe.ts';
+import { HostHarness } from '../harness/host.ts';
+import { browserSuite } from '../harness/suite.ts';
+
+const suite = browserSuite();
+
+/** The switches after the record that each page is also read with; a page without a row takes none. */
+const switchSets: Record<string, unknown[][]> = {
+  index: [
+    [0, 0],
+    [1, 1],
+  ],
+};
+
+function samplesOf(page: string): [string, unknown][] {
+  const dir = join('samples', page);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => [f.replace(/\.json$/, ''), JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown]);
+}
+
+const cases = Object.entries(pageDocuments).flatMap(([page, row]) => {
+  const samples = 'init' in row.entryPoints ? samplesOf(page) : [];
+  if (samples.length === 0) return [{ page, sample: '(as loaded)', record: undefined, switches: [] }];
+  return samples.flatMap(([sample, record]) =>
+    (switchSets[page] ?? [[]]).map((switches) => ({ page, sample, record, switches })),
+  );
+});
+
+/** The design's own colour findings: page → colour pair and ratio → the elements that show it. */
+const designFindings = new Map<string, Map<string, Set<string>>>();
+
+function failures(page: string, found: Finding[]): Finding[] {
+  for (const f of found.filter((x) => designRules.has(x.rule))) {
+    const m = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(f.summary);
+    const pair = m ? `${m[2]} on ${m[3]} ${m[1]}:1` : f.summary;
+    const byPair = designFindings.get(page) ?? new Map<string, Set<string>>();
+    designFindings.set(page, byPair);
+    const targets = byPair.get(pair) ?? new Set<string>();
+    byPair.set(pair, targets);
+    for (const t of f.targets) targets.add(t);
+  }
+  return found.filter((x) => !designRules.has(x.rule));
+}
+
+describe('axe', () => {
+  it.each(cases)('$page $sample $switches', async ({ page, record, switches }) => {
+    const h = suite.track(
+      await HostHarness.open(suite.browser(), `html/${page}.html`, { platform: 'android' }),
+    );
+    if (record !== undefined) await h.init(record, ...switches);
+    await h.settle(50);
+    expect(failures(page, await axeFindings(h.page))).toEqual([]);
+    // Answered by click where the page takes answers: the judged look is read too.
+    const option = h.page.locator('.option[role=radio], .option[role=checkbox]').first();
+    if ((await option.count()) > 0 && (await option.isVisible())) {
+      await option.click();
+      const submit = h.page.locator('#submit');
+      if (await submit.isVisible()) await submit.click();
+      await h.settle(50);
+      expect(failures(page, await axeFindings(h.page))).toEqual([]);
+    }
+    await h.call('nightMode');
+    await h.settle(50);
+    expect(failures(`${page} (night)`, await axeFindings(h.page))).toEqual([]);
+  });
+});
+
+afterAll(() => {
+  const lines = [...designFindings].flatMap(([page, pairs]) =>
+    [...pairs].map(([pair, targets]) => `${page}: ${pair} — ${[...targets].join(', ')}`),
+  );
+  if (lines.length > 0) console.log(`design colour findings:\n${lines.join('\n')}`);
+});
