@@ -1,5 +1,6 @@
 /** The option lists of an answered choice question, marked as answered: `showRB` and `showMC`. */
 import { escapeHtml } from '../shell/markup.ts';
+import { textOf } from '../record/fields.ts';
 import type { QuestionRecord } from '../record/types.ts';
 
 export interface AnsweredImages {
@@ -50,7 +51,7 @@ export function answeredMultipleMarkup(
   opts: AnsweredInputs,
 ): string {
   const correct = typeof data.answer?.answer === 'string' ? data.answer.answer : '';
-  const user = usersAnswer == null ? undefined : String(usersAnswer);
+  const user = textOf(usersAnswer);
   return (data.selections ?? [])
     .map(({ mark, value }) => {
       const plain = block('option', `<div class="img_mc">${escapeHtml(mark)}</div>`, value, opts.convert);

@@ -54,12 +54,25 @@ export function colourButtons(night: boolean = window.nm === 1): void {
   }
 }
 
-/** Switches every linked titled sheet off, then on again where its title contains the word. */
+/** The media each titled sheet was linked with, kept once the sheet is switched by its media. */
+const linkedMedia = new WeakMap<HTMLLinkElement, string>();
+
+/**
+ * Leaves on exactly the linked titled sheets whose title contains the word. A sheet is switched by its
+ * media, which applies at once: switching `disabled` makes Chromium load the sheet anew, and a few quick
+ * switches left the page with no sheet in force at all. An alternate sheet is enabled once, for good, the
+ * first time it is met, so that its media alone decides from then on.
+ */
 export function setStyle(title: string): void {
   for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link'))) {
     if (!link.rel.includes('style') || !link.title) continue;
-    link.disabled = true;
-    link.disabled = !link.title.includes(title);
+    if (!linkedMedia.has(link)) linkedMedia.set(link, link.media);
+    link.media = link.title.includes(title) ? linkedMedia.get(link)! : 'not all';
+    if (link.disabled || (link.rel.includes('alternate') && link.dataset.enabled === undefined)) {
+      link.dataset.enabled = '';
+      link.disabled = true;
+      link.disabled = false;
+    }
   }
 }
 

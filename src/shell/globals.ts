@@ -83,7 +83,7 @@ export interface ShellGlobals extends Palette {
   fsize_change(size: unknown): void;
   note_change(note?: unknown): void;
   recordStatus(): void;
-  clearLocalStorage(name: string): void;
+  clearLocalStorage(name: unknown): void;
   submit_tkt_answer(): string | undefined;
 
   // Shell operations the pages call.

@@ -1,4 +1,5 @@
 /** The shell script `main`, loaded by every page before its own script: binds the shell to window. */
+import { textOf } from '../record/fields.ts';
 import { imageCdnDebug, imageCdnRelease } from '../settings.ts';
 import { clearLocalStorage, recordStatus } from './eliminations.ts';
 import { feedbackExposeCheck, feedbackNeedExpose } from './feedback.ts';
@@ -7,6 +8,7 @@ import { bindGlobals, type DisplayParam, type HtmlName } from './globals.ts';
 import { fsize_change, setStyle, switchDisplay } from './display.ts';
 import { sendCommand } from './host.ts';
 import { installDocumentTaps } from './documentTaps.ts';
+import { installLongTextSplitting } from './longTexts.ts';
 import { note_change } from './notes.ts';
 import { dayPalette } from './palettes.ts';
 import { addressParam, isSet } from './params.ts';
@@ -16,8 +18,8 @@ import { disableTextSelection, installTapRule } from './taps.ts';
 
 function getImg_8(text: string): string {
   const cdnBase = isSet(window.__gDebug) ? imageCdnDebug : imageCdnRelease;
-  const imgPath = isSet(window.imgPath) ? window.imgPath : undefined;
-  return convertRichText(String(text ?? ''), { imgPath, cdnBase });
+  const imgPath = isSet(window.imgPath) ? textOf(window.imgPath) : undefined;
+  return convertRichText(textOf(text) ?? '', { imgPath, cdnBase });
 }
 
 function nightMode(): void {
@@ -77,4 +79,7 @@ bindGlobals({
 disableTextSelection();
 installTapRule();
 installDocumentTaps();
+installLongTextSplitting();
+// The night sheets load now, so that the first switch finds them ready.
+setStyle('daylight');
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });

@@ -2,6 +2,7 @@
 import { receiveRecord } from '../record/arrival.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { isOn } from '../shell/params.ts';
+import { splitLongTexts } from '../shell/longTexts.ts';
 import { unescapeHTML } from '../shell/richText.ts';
 import { onPress } from './activation.ts';
 import { entryBoxCap, entryBoxTopMargin, entryCardMarkup, type EntryRecord } from './entryCard.ts';
@@ -53,6 +54,8 @@ function showQuestion(): void {
     hideKeys();
   }
   const box = document.getElementById('entries-box');
+  // The box is measured at once, before the shell would cut its long texts.
+  if (box) splitLongTexts(box);
   if (box) placeBox(box);
 }
 
