@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
 export default tseslint.config(
-  { ignores: ['build/**', 'node_modules/**', '.cache/**'] },
+  { ignores: ['build/**', 'test-build/**', 'node_modules/**', '.cache/**'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   ...pluginVue.configs['flat/essential'],

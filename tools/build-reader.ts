@@ -28,6 +28,13 @@ export async function buildReader(out: string): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(), classicScript()],
+    // The engine's sources import a Node XML parser and an offline storage library the web view never needs.
+    resolve: {
+      alias: {
+        '@xmldom/xmldom': resolve(root, 'engineShims/xmldom.ts'),
+        localforage: resolve(root, 'engineShims/localforage.ts'),
+      },
+    },
     define: {
       ...settingDefines(),
       __VUE_OPTIONS_API__: 'false',

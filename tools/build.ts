@@ -4,12 +4,13 @@ import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { pageDocuments, scriptSources, testDocuments } from './pages.ts';
+import { pageDocuments, scriptSources, testDocuments, testDocumentsDir } from './pages.ts';
 import { settingDefines } from './settings.ts';
 import { buildReader } from './build-reader.ts';
 import { buildRegions } from './build-regions.ts';
 
 const out = process.env.BUILD_DIR ?? 'build';
+const testOut = testDocumentsDir();
 /** Engines of current Android WebView and iOS WKWebView. */
 const targets = ['chrome90', 'ios15'];
 
@@ -41,9 +42,16 @@ async function copyDocuments(): Promise<void> {
   for (const [name, { source }] of checkedRows(pageDocuments, (d) => d.source)) {
     await cp(source, join(out, 'html', `${name}.html`));
   }
-  await mkdir(join(out, 'test'), { recursive: true });
+}
+
+/**
+ * The documents only the tests load go to their own folder: the package carries no test pages. Copies are
+ * written over in place, so a build beside a running test never leaves the folder empty.
+ */
+async function copyTestDocuments(): Promise<void> {
+  await mkdir(testOut, { recursive: true });
   for (const [name, source] of checkedRows(testDocuments, (s) => s)) {
-    await cp(source, join(out, 'test', `${name}.html`));
+    await cp(source, join(testOut, `${name}.html`));
   }
 }
 
@@ -84,10 +92,10 @@ async function main(): Promise<void> {
   const started = Date.now();
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
-  await Promise.all([buildScripts(), copyDocuments(), buildStyles(), buildImages()]);
+  await Promise.all([buildScripts(), copyDocuments(), copyTestDocuments(), buildStyles(), buildImages()]);
   await buildReader(out);
   await buildRegions(out);
-  console.log(`built ${out}/ in ${Date.now() - started} ms`);
+  console.log(`built ${out}/ (test documents in ${testOut}/) in ${Date.now() - started} ms`);
 }
 
 main().catch((err: unknown) => {

@@ -12,11 +12,17 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  papers: 'src/pages/testPaper.ts',
+  new_exam: 'src/pages/mockExam.ts',
+  analytical: 'src/pages/analytical.ts',
+  table: 'src/pages/table.ts',
   image: 'src/pages/image.ts',
   preview: 'src/pages/preview.ts',
   new_material: 'src/pages/newMaterial.ts',
   entries: 'src/study/entriesScript.ts',
   bmtkb: 'src/study/bmtkbScript.ts',
+  material: 'src/study/materialScript.ts',
+  learning_card: 'src/study/learningCard.ts',
 };
 
 /** One shipped page: its source document, what it is, and the entry points the host calls on it. */
@@ -36,6 +42,32 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  papers: {
+    source: 'html/papers.html',
+    about: 'test-paper page',
+    entryPoints: { init: ['questionData'] },
+  },
+  new_exam: {
+    source: 'html/new_exam.html',
+    about: 'mock-exam page',
+    entryPoints: {
+      init: ['questionData', 'step_num'],
+      submit_subjective_answer: ['not_hide_keyboard'],
+      put_text_bottom: [],
+      touchmove: [],
+      hide_point: [],
+    },
+  },
+  analytical: {
+    source: 'html/analytical.html',
+    about: 'analysis page',
+    entryPoints: { init: ['questionData', 'adImg', 'merge'] },
+  },
+  table: {
+    source: 'html/table.html',
+    about: 'wrong-question review page',
+    entryPoints: { init: ['questionData', 'adImg'] },
   },
   image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
   preview: {
@@ -65,11 +97,30 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'interview bank page',
     entryPoints: { init: ['contentData'], showData: [] },
   },
+  material: {
+    source: 'html/material.html',
+    about: 'learning card page',
+    entryPoints: {
+      init: ['questionData', 'adImg', 'nextMaterialTitle', 'vheight'],
+      refreshExercisesStatus: ['exercisesObj'],
+      hasFeedback: [],
+      getStartTime: ['t'],
+      getEndTime: ['t'],
+    },
+  },
 };
 
-/** Documents only the tests load; they ship in build/test/, never in build/html/. */
+/**
+ * Documents only the tests load. The build writes them to the test folder, beside the package and never in
+ * it; the test harness serves them under /test/, where their ../html/ addresses reach the package.
+ */
 export const testDocuments: Record<string, string> = {
   shell: 'test/fixtures/shell.html',
   resize: 'test/fixtures/resize.html',
   matching: 'test/fixtures/matching.html',
 };
+
+/** The folder the test documents are written to: test-build/, or TEST_BUILD_DIR. */
+export function testDocumentsDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.TEST_BUILD_DIR || 'test-build';
+}

@@ -2,6 +2,7 @@
  * Puts a board state machine on a page: lays out and measures the region, restores a stored answer, keeps
  * the items' attributes and classes in step with the state, draws, and carries out the submission's steps.
  */
+import { keepClearOfFixedBars } from '../question/dom.ts';
 import type { MatchingBoard, Submission } from './board.ts';
 import { layOutBoard, type BoardLayout } from './geometry.ts';
 import { paint } from './painter.ts';
@@ -17,6 +18,7 @@ const restoringPages = new Set(['new_exam', 'papers']);
 function setShown(id: string, shown: boolean): void {
   const el = document.getElementById(id);
   if (el) el.style.display = shown ? 'block' : 'none';
+  keepClearOfFixedBars();
 }
 
 /** Writes only what changed since the last sync, so a tap costs little even on long boards. */

@@ -3,6 +3,7 @@
  * up across columns whatever the texts. The pure rules come first; `layOutBoard` applies them to a region
  * reading the layout in one batch and writing it in another, so creation costs one layout, not one per item.
  */
+import { sizeSurface } from './painter.ts';
 import type { BoardItem, Pt, Role } from './types.ts';
 
 /** Space between two slots. */
@@ -79,8 +80,8 @@ function findBoard(box: ParentNode): Omit<BoardLayout, 'items'> & { roles: Role[
 }
 
 /**
- * Lays the items of the region into row slots, measures their end points and sizes the surface, one surface
- * pixel per layout pixel. Writes `left`, `top` (and `right` on middle items) on each item.
+ * Lays the items of the region into row slots, measures their end points and sizes the surface (in layout px,
+ * holding the screen's pixels). Writes `left`, `top` (and `right` on middle items) on each item.
  */
 export function layOutBoard(box: ParentNode): BoardLayout {
   const { layer, canvas, columns, elements, roles } = findBoard(box);
@@ -117,8 +118,11 @@ export function layOutBoard(box: ParentNode): BoardLayout {
   });
   for (const c of columns) c.el.setAttribute('first', '0');
   if (canvas) {
-    canvas.width = Math.round(origin.width - (Number.isFinite(spacing) ? spacing : 0));
-    canvas.height = Math.round(origin.height);
+    sizeSurface(
+      canvas,
+      Math.round(origin.width - (Number.isFinite(spacing) ? spacing : 0)),
+      Math.round(origin.height),
+    );
     // The surface's origin is the layer's outer corner even where a page pads the options region.
     canvas.style.left = `${layerOffset.left}px`;
     canvas.style.top = `${layerOffset.top}px`;

@@ -8,16 +8,57 @@ export function toneColour(tone: Tone): string {
   return window.line_color;
 }
 
-/** Clears the surface and strokes every line 1 px wide, one path per line. */
+/**
+ * Width of the plain line in layout px. Its colour is barely darker than the page (#E3E5E9 on white by day),
+ * so at 1 px it all but vanishes on a phone screen; the coloured lines read well at 1 px.
+ */
+export const plainLineWidth = 2;
+
+/** Line width of each tone, in layout px. */
+export function toneWidth(tone: Tone): number {
+  return tone === 'plain' ? plainLineWidth : 1;
+}
+
+/** iOS web views refuse to draw on a surface of more pixels than this. */
+export const maxSurfacePixels = 16_777_216;
+
+/**
+ * Surface pixels per layout pixel for a surface of width × height layout px: the screen's own scale, so lines
+ * stay sharp, lowered where the surface would pass the pixel limit (a long board on a dense screen).
+ */
+export function surfaceScale(width: number, height: number, deviceScale: number): number {
+  const scale = Number.isFinite(deviceScale) && deviceScale > 0 ? deviceScale : 1;
+  // One more pixel each way leaves room for rounding the surface up to whole pixels.
+  const area = (Math.ceil(width) + 1) * (Math.ceil(height) + 1);
+  return Math.min(scale, Math.sqrt(maxSurfacePixels / area));
+}
+
+/** The scale each surface was sized at; end points stay in layout px and the drawing is scaled. */
+const scales = new WeakMap<HTMLCanvasElement, number>();
+
+/** Sizes the surface to width × height layout px, holding device pixels at the screen's scale. */
+export function sizeSurface(canvas: HTMLCanvasElement, width: number, height: number): void {
+  const scale = surfaceScale(width, height, window.devicePixelRatio);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  canvas.width = Math.ceil(width * scale);
+  canvas.height = Math.ceil(height * scale);
+  scales.set(canvas, scale);
+}
+
+/** Clears the surface and strokes every line in its tone's colour and width, one path per line. */
 export function paint(canvas: HTMLCanvasElement | null, lines: readonly Line[]): void {
   const ctx = canvas?.getContext('2d');
   if (!canvas || !ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
-  ctx.lineWidth = 1;
+  const scale = scales.get(canvas) ?? 1;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
   for (const { from, to, tone } of lines) {
     ctx.beginPath();
     ctx.moveTo(from.x, from.y);
     ctx.lineTo(to.x, to.y);
+    ctx.lineWidth = toneWidth(tone);
     ctx.strokeStyle = toneColour(tone);
     ctx.stroke();
   }

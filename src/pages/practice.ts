@@ -31,6 +31,7 @@ const practiceProfile: QuestionPageProfile = {
   opensAnalysisAfter: showing,
   eliminationOpen: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
   eliminationEnabled: () => !isOn(window.eliminate),
+  restoresEliminationsOnAnswer: false,
   acceptsEmptySubmit: false,
   debounceMs: 1500,
   payload: ({ answer, correct }) => ({ answer, correct }),

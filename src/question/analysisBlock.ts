@@ -31,6 +31,13 @@ export function matchingAnswerLines(
   });
 }
 
+/** The card "正确答案是" with the correct matching answer told with the items' values, one group per line. */
+export function matchingAnswerCardMarkup(correctAnswer: unknown, selections: readonly OptionEntry[]): string {
+  const answer = typeof correctAnswer === 'string' ? correctAnswer : undefined;
+  const lines = matchingAnswerLines(answer, selections);
+  return card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+}
+
 /** The user's text of one blank, as the fill-in lines and the review list read it. */
 export function blankText(list: unknown, i: number): unknown {
   return Array.isArray(list) ? list[i] : undefined;
@@ -44,6 +51,11 @@ export function blankState(text: unknown, accepted: readonly unknown[]): 'empty'
 
 /** Fill-in answer line: per blank its accepted texts and the user's text, shown as plain text. */
 export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): string {
+  return `<div class="rorw"><p>${fillInLinesText(correctAnswer, userTexts)}</p></div>`;
+}
+
+/** The per-blank lines alone, for pages that build their answer line piece by piece. */
+export function fillInLinesText(correctAnswer: unknown, userTexts: unknown): string {
   const lines = acceptedBlanks(correctAnswer).map((accepted, i) => {
     const text = blankText(userTexts, i);
     const state = blankState(text, accepted);
@@ -56,7 +68,7 @@ export function fillInLinesMarkup(correctAnswer: unknown, userTexts: unknown): s
       `<span class="right_answer">${accepted.map(escapeHtml).join('/')}</span>${texts.blankLineYours}${yours}<br>`
     );
   });
-  return `<div class="rorw"><p>${lines.join('')}</p></div>`;
+  return lines.join('');
 }
 
 /** Choice answer line: the correct answer and the user's answer, or that there is none. */
@@ -64,13 +76,43 @@ export function choiceLineMarkup(
   correctAnswer: string | undefined,
   given: { answer?: unknown } | undefined,
 ): string {
-  let html = `${texts.correctAnswerIs}<span class="right_option">${escapeHtml(correctAnswer)}</span>`;
   const answer = given?.answer;
-  if (answer != null) {
-    const cls = answer === correctAnswer ? 'users right_answer' : 'users wrong_answer';
-    html += `${texts.yourAnswerIs}<span class="${cls}">${escapeHtml(answer)}</span>`;
-  } else {
+  const verdict = answer == null ? 'none' : answer === correctAnswer ? 'right' : 'wrong';
+  return answerLineMarkup(correctAnswer, answer, verdict);
+}
+
+/**
+ * How a subjective answer fares: a verdict by itself ("正确" right, "错误" wrong), a score right only at full
+ * marks. The reference answer is no measure of it; an empty answer is none.
+ */
+export function subjectiveVerdict(answer: unknown, score: unknown): 'right' | 'wrong' | 'none' {
+  if (answer == null || answer === '') return 'none';
+  if (answer === texts.judgedRight) return 'right';
+  if (answer === texts.judgedWrong) return 'wrong';
+  const full = score === '' || score == null ? NaN : Number(score);
+  return Number.isFinite(full) && Number(answer) === full ? 'right' : 'wrong';
+}
+
+/** Subjective answer line: the reference answer, and the user's verdict or score coloured by itself. */
+export function subjectiveLineMarkup(
+  referenceAnswer: string | undefined,
+  given: { answer?: unknown } | undefined,
+  score: unknown,
+): string {
+  return answerLineMarkup(referenceAnswer, given?.answer, subjectiveVerdict(given?.answer, score));
+}
+
+function answerLineMarkup(
+  correctAnswer: unknown,
+  answer: unknown,
+  verdict: 'right' | 'wrong' | 'none',
+): string {
+  let html = `${texts.correctAnswerIs}<span class="right_option">${escapeHtml(correctAnswer)}</span>`;
+  if (verdict === 'none') {
     html += texts.analysisUnanswered;
+  } else {
+    const cls = verdict === 'right' ? 'users right_answer' : 'users wrong_answer';
+    html += `${texts.yourAnswerIs}<span class="${cls}">${escapeHtml(answer)}</span>`;
   }
   return `<div class="rorw"><p>${html}</p></div>`;
 }
@@ -96,10 +138,11 @@ export function analysisMarkup(
   const key = record.answer;
   let html: string;
   if (opts.renderMode === 4) {
-    const lines = matchingAnswerLines(key?.answer, record.selections ?? []);
-    html = card(texts.correctAnswerIs, lines.map((l) => `${escapeHtml(l)}<br>`).join(''));
+    html = matchingAnswerCardMarkup(key?.answer, record.selections ?? []);
   } else if (opts.renderMode === 5) {
     html = fillInLinesMarkup(key?.answer, opts.fillInTexts);
+  } else if (opts.renderMode === 3) {
+    html = subjectiveLineMarkup(key?.answer, given, record.score);
   } else {
     html = choiceLineMarkup(key?.answer, given);
   }

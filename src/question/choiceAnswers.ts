@@ -2,8 +2,19 @@
 import { multipleChoiceAnswer } from '../record/correctness.ts';
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
-import { pressStart } from './elimination.ts';
+import { pressStart, restoreEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
+import type { ChoiceAction } from './profile.ts';
+
+/** The action must wait: the page's debounce flag is held and the profile lets it silence this action. */
+function quiet(ctx: ChoiceContext, action: ChoiceAction): boolean {
+  return ctx.debounce?.checked === 1 && (ctx.profile.quietWhileDebounced ?? []).includes(action);
+}
+
+/** After sending: starts the quiet time where the profile says this action holds it. */
+function holdAfter(ctx: ChoiceContext, action: ChoiceAction): void {
+  if ((ctx.profile.holdsDebounce ?? []).includes(action)) ctx.debounce?.hold();
+}
 
 function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
   option.style.background = bg;
@@ -17,12 +28,14 @@ function markAs(option: HTMLElement, bg: string, border: string, image: string):
 export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
   cancelLongPress(ctx);
   if (window.moved || isEliminated(option) || ctx.isDelete || option.classList.contains('cur')) return;
-  if (ctx.timedOut) return;
+  if (quiet(ctx, 'single') || ctx.timedOut) return;
   const { profile } = ctx;
   if (profile.answerIsFinal()) {
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
+  if (profile.restoresEliminationsOnAnswer || profile.singleChoiceRestoresEliminated)
+    restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
     o.classList.remove('cur', profile.chosenClass);
@@ -48,11 +61,13 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   } else {
     option.style.background = w.right_bg;
     const box = markBoxOf(option);
-    if (box) box.style.border = `1px solid ${w.right_border}`;
+    if (box && !profile.plainChosenLook) box.style.border = `1px solid ${w.right_border}`;
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
+  ctx.judged?.(given);
   window.sendCommand('Answer', profile.payload(given));
+  holdAfter(ctx, 'single');
   ctx.answered(given);
 }
 
@@ -66,10 +81,16 @@ function chosen(): string[] {
 export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
   cancelLongPress(ctx);
   // A scroll that began on a chosen option leaves it as it was.
-  if (window.moved || isEliminated(option)) return;
+  if (window.moved || isEliminated(option) || quiet(ctx, 'toggle')) return;
   option.style.background = '';
   if (ctx.isDelete) return;
   const cls = ctx.profile.chosenClass;
+  if (ctx.profile.selectionFromClasses) {
+    const on = !option.classList.contains(cls);
+    option.classList.toggle(cls, on);
+    if (on) option.style.background = window.right_bg;
+    return;
+  }
   const answers = chosen();
   const mark = ctx.marks[index];
   const at = answers.indexOf(mark);
@@ -86,14 +107,20 @@ export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index
 
 /** Multiple choice: the submit button sends the sorted selection. */
 export function multipleChoiceSubmit(ctx: ChoiceContext): void {
-  const answers = chosen();
-  if (window.moved || (answers.length === 0 && !ctx.profile.acceptsEmptySubmit)) return;
+  if (window.moved || quiet(ctx, 'submit')) return;
   const { profile } = ctx;
+  if (profile.selectionFromClasses)
+    window.answers = ctx.marks
+      .filter((_, i) => ctx.options[i].classList.contains(profile.chosenClass))
+      .sort();
+  const answers = chosen();
+  if (answers.length === 0 && !profile.acceptsEmptySubmit) return;
   const final = profile.answerIsFinal();
   if (final) {
     ctx.optionHandlers.abort();
     ctx.submitHandler.abort();
   }
+  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
   if (profile.judgesOnScreen()) {
     const w = window;
     const cls = profile.chosenClass;
@@ -108,13 +135,18 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const answer = multipleChoiceAnswer(answers);
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
-  window.sendCommand('Answer', profile.payload(given));
   if (final) setShown(byId('submit'), false);
+  ctx.judged?.(given);
+  window.sendCommand('Answer', profile.payload(given));
+  holdAfter(ctx, 'submit');
   ctx.answered(given);
 }
 
-/** Wires the options (and for multiple choice the submit button) of a rendering. */
-export function wireChoice(ctx: ChoiceContext, multiple: boolean): void {
+/**
+ * Wires the options of a rendering and, for multiple choice, the submit button; a page that binds the submit
+ * itself (once, for the whole document) passes `bindSubmit` false.
+ */
+export function wireChoice(ctx: ChoiceContext, multiple: boolean, bindSubmit = true): void {
   const signal = ctx.optionHandlers.signal;
   ctx.options.forEach((option, i) => {
     option.addEventListener('touchstart', () => pressStart(ctx, option), { signal, passive: true });
@@ -125,7 +157,7 @@ export function wireChoice(ctx: ChoiceContext, multiple: boolean): void {
       { signal },
     );
   });
-  if (multiple) {
+  if (multiple && bindSubmit) {
     byId('submit')?.addEventListener('touchend', () => multipleChoiceSubmit(ctx), {
       signal: ctx.submitHandler.signal,
     });

@@ -1,11 +1,12 @@
 /** What the option handlers of one rendering share, and how a rendering lets go of them. */
 import type { QuestionRecord } from '../record/types.ts';
+import type { Debounce } from './debounce.ts';
 import type { GivenAnswer, QuestionPageProfile } from './profile.ts';
 
 export interface ChoiceContext {
   profile: QuestionPageProfile;
   options: HTMLElement[];
-  /** Each option's mark, by position. */
+  /** Each option's mark, by position among the options drawn. */
   marks: string[];
   /** The mark of the record's correct answer, for judging the multiple-choice submit. */
   correctAnswer: string | undefined;
@@ -23,6 +24,10 @@ export interface ChoiceContext {
   submitHandler: AbortController;
   /** The page's step after an answer is sent (the analysis block). */
   answered(given: GivenAnswer): void;
+  /** The page's step once the answer is judged and marked, before it is sent (what must reach the host first). */
+  judged?(given: GivenAnswer): void;
+  /** The page's debounce flag, where the profile lets it govern choice actions. */
+  debounce: Debounce | undefined;
 }
 
 export function cancelLongPress(ctx: ChoiceContext): void {
@@ -44,18 +49,25 @@ export function choiceContextFor(
   region: HTMLElement,
   record: QuestionRecord,
   answered: (given: GivenAnswer) => void,
+  judged?: (given: GivenAnswer) => void,
+  debounce?: Debounce,
 ): ChoiceContext {
+  const options = Array.from(region.querySelectorAll<HTMLElement>('.option'));
+  const selections = record.selections ?? [];
   return {
     profile,
-    options: Array.from(region.querySelectorAll<HTMLElement>('.option')),
-    marks: (record.selections ?? []).map((s) => String(s.mark)),
+    options,
+    // An option's id keeps its entry's list index, also where entries were left out of the list drawn.
+    marks: options.map((o) => String(selections[Number(o.id.slice('option'.length))]?.mark)),
     correctAnswer: record.answer?.answer,
     storedAnswer: () => record.user_answer?.answer,
-    timedOut: record.user_answer?.timeout === 1,
+    timedOut: !profile.ignoresTimeout && record.user_answer?.timeout === 1,
     timer: undefined,
     isDelete: false,
     optionHandlers: new AbortController(),
     submitHandler: new AbortController(),
     answered,
+    judged,
+    debounce,
   };
 }

@@ -6,11 +6,42 @@ export function byId(id: string): HTMLElement | null {
 
 export function setShown(el: Element | null | undefined, shown: boolean): void {
   if (el instanceof HTMLElement) el.style.display = shown ? '' : 'none';
+  keepClearOfFixedBars();
 }
 
 /** Shows or hides every spacer that keeps content clear of the fixed submit button. */
 export function setSpacersShown(shown: boolean): void {
-  document.querySelectorAll('.h50').forEach((el) => setShown(el, shown));
+  document.querySelectorAll<HTMLElement>('.h50').forEach((el) => (el.style.display = shown ? '' : 'none'));
+  keepClearOfFixedBars();
+}
+
+/** The bars a page can fix across the bottom of the view: submit, the matching submit, the judging bar. */
+const fixedBars = '#submit,#submit-lxt,.obj-btm-btn-wrap';
+
+/** The room the shown fixed bars take: from the top of the highest to the bottom of the view. */
+export function fixedBarClearance(): number {
+  const viewBottom = document.documentElement.clientHeight;
+  let room = 0;
+  for (const bar of Array.from(document.querySelectorAll<HTMLElement>(fixedBars))) {
+    const r = bar.getBoundingClientRect();
+    // A hidden bar, or one inside a hidden block, has no box.
+    if (r.height === 0 || getComputedStyle(bar).position !== 'fixed') continue;
+    room = Math.max(room, viewBottom - r.top);
+  }
+  return Math.ceil(room);
+}
+
+/**
+ * Once the spacers are hidden (the analysis is open), the page's end must still clear a fixed bar that stays
+ * on screen, or the last lines could not be scrolled out from under it; with no bar left, no room is kept.
+ */
+export function keepClearOfFixedBars(): void {
+  const body = document.body as HTMLElement | null;
+  if (!body) return;
+  const spacers = Array.from(document.querySelectorAll<HTMLElement>('.h50'));
+  const spacerShown = spacers.some((el) => el.style.display !== 'none');
+  const room = spacerShown ? 0 : fixedBarClearance();
+  body.style.paddingBottom = room > 0 ? `${room}px` : '';
 }
 
 /** An option's mark box. */

@@ -8,6 +8,11 @@ function setEliminated(option: HTMLElement, on: boolean): void {
   for (const el of [markBoxOf(option), textOf(option)]) el?.classList.toggle('delete', on);
 }
 
+/** Brings every crossed-out option of the list back. */
+export function restoreEliminated(options: readonly HTMLElement[]): void {
+  for (const option of options) setEliminated(option, false);
+}
+
 /** Touch start on an option. */
 export function pressStart(ctx: ChoiceContext, option: HTMLElement): void {
   ctx.isDelete = false;

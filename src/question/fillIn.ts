@@ -24,8 +24,15 @@ function filled(text: unknown): boolean {
   return text != null && text !== '';
 }
 
-/** The boxes, one per blank, prefilled from the user's texts, and the "完成" button after them. */
-export function fillInBoxesMarkup(blanks: number, userTexts: readonly unknown[]): string {
+/**
+ * The boxes, one per blank, prefilled from the user's texts, and the "完成" button after them: after the
+ * block, or inside it after the boxes (mock exam).
+ */
+export function fillInBoxesMarkup(
+  blanks: number,
+  userTexts: readonly unknown[],
+  opts: { buttonInsideBlock?: boolean } = {},
+): string {
   let boxes = '';
   for (let i = 0; i < blanks; i++) {
     const text = userTexts[i];
@@ -35,10 +42,10 @@ export function fillInBoxesMarkup(blanks: number, userTexts: readonly unknown[])
   }
   let allFilled = blanks > 0;
   for (let i = 0; i < blanks; i++) if (!filled(userTexts[i])) allFilled = false;
-  return (
-    `<div class="tkt-input-box">${boxes}</div>` +
-    `<div class="tkt-submit${allFilled ? ' enable' : ''}">${texts.fillInDone}</div>`
-  );
+  const button = `<div class="tkt-submit${allFilled ? ' enable' : ''}">${texts.fillInDone}</div>`;
+  return opts.buttonInsideBlock
+    ? `<div class="tkt-input-box">${boxes}${button}</div>`
+    : `<div class="tkt-input-box">${boxes}</div>${button}`;
 }
 
 /** Palette names of the review list's images. */

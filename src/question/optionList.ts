@@ -1,5 +1,6 @@
 /** The option list of a choice question: each option's look from the record, and its markup. */
 import { escapeHtml } from '../shell/markup.ts';
+import { isSet } from '../shell/params.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { texts } from './texts.ts';
 
@@ -82,6 +83,10 @@ export interface OptionMarkupInputs {
   debug: boolean;
   palette: Palette;
   convert(text: string): string;
+  /** Entries whose value is not set get no option; the others keep their list index in their ids. */
+  skipsEmptyValues?: boolean;
+  /** The spacer after the options: `h50` (hidden with the analysis shown) or a plain 50 px block. */
+  spacer?: 'h50' | 'plain';
 }
 
 /** Markup of the option list, ending in a spacer; nothing at all without options. */
@@ -94,6 +99,7 @@ export function optionListMarkup(
   if (entries.length === 0) return '';
   const boxClass = opts.multiple ? 'img img_mc' : 'img img_rb';
   const html = looks.map((look, i) => {
+    if (opts.skipsEmptyValues && !isSet(entries[i].value)) return '';
     const bg =
       look.background === 'right'
         ? ` style="background:${opts.palette.right_bg}"`
@@ -113,5 +119,6 @@ export function optionListMarkup(
       `<div class="${boxClass}">${box}</div><div id="text${i}" class="text">${text}</div></div>`
     );
   });
-  return html.join('') + '<div class="h50"></div>';
+  const spacer = opts.spacer === 'plain' ? '<div style="height:50px"></div>' : '<div class="h50"></div>';
+  return html.join('') + spacer;
 }

@@ -28,6 +28,8 @@ export interface SubjectiveInputs {
   /** The stored answer: the empty text when there is none. */
   userAnswer: string;
   convert(text: string): string;
+  /** No spacer `h50` after `apb` (test paper). */
+  leavesOutSpacer?: boolean;
 }
 
 /** The subjective block: the `check` button while unanswered, then `apb` with its cards. */
@@ -64,7 +66,8 @@ export function subjectiveMarkup(record: QuestionRecord, opts: SubjectiveInputs)
       `<select id="point">${entries}</select><div id="save">${texts.saveScore}</div>`,
     );
   }
-  html += '<div class="apb-end"></div></div><div class="h50"></div>';
+  html += '<div class="apb-end"></div></div>';
+  if (!opts.leavesOutSpacer) html += '<div class="h50"></div>';
   return html;
 }
 

@@ -11,6 +11,10 @@ export interface TitleOptions {
   numberLine?: boolean;
   /** Rich-text conversion. */
   convert(text: string): string;
+  /** Outside a material group the type label shows even without a trunk (test paper). */
+  typeWithoutTrunk?: boolean;
+  /** A material group's trunk is followed by a separator line (review page). */
+  groupSeparator?: boolean;
 }
 
 /** Markup of the title block; without a trunk no type label is shown. */
@@ -21,10 +25,12 @@ export function titleMarkup(record: QuestionRecord, opts: TitleOptions): string 
       `<div class="question-num"><span class="new-material-question-text1">${escapeHtml(record.current_num)}</span>` +
       `<span class="new-material-question-text2">${texts.numberLineOf}${escapeHtml(record.total_num)}${texts.numberLineCount}</span></div>`;
   }
-  if (isSet(record.question_trunk)) {
+  const trunk = isSet(record.question_trunk);
+  if (trunk || (opts.typeWithoutTrunk && !isSet(record.material_id))) {
     html += `<span class="question-type">(${escapeHtml(record.type)})</span>`;
     if (opts.mergeMaterial && record.material != null) html += `${opts.convert(record.material)}<br>`;
-    html += opts.convert(record.question_trunk!);
+    if (trunk) html += opts.convert(String(record.question_trunk));
+    if (opts.groupSeparator && isSet(record.material_id)) html += '<div class="line"></div>';
   }
   return html;
 }

@@ -10,6 +10,7 @@ import type Rendition from 'epubjs/types/rendition';
 import type { NavItem } from 'epubjs/types/navigation';
 import type { ThemeBodyStyle } from './reader.ts';
 import { TidyViewManager } from './viewManager.ts';
+import { generateLocations, type EngineLocations, type EngineSection } from './locations.ts';
 
 export type { NavItem };
 
@@ -54,9 +55,6 @@ function readable(book: BookInternals, s: SpineSection): boolean {
     return false;
   }
 }
-
-/** Rest between sections while locations are generated. */
-const locationsPauseMs = 0;
 
 export class BookEngine {
   private readonly book: Book;
@@ -157,14 +155,18 @@ export class BookEngine {
     return this.book.navigation ? this.book.navigation.toc : [];
   }
 
-  /**
-   * Generates the locations at the engine's default granularity. The engine rests 100 ms after each section,
-   * which keeps the spinner up for seconds on a long book; a zero rest still yields to the page between
-   * sections.
-   */
+  /** Generates the locations at the engine's default granularity, one every 150 characters. */
   generateLocations(): Promise<string[]> {
-    (this.book.locations as unknown as { pause: number }).pause = locationsPauseMs;
-    return this.track(this.checked.then(() => this.book.locations.generate(150)));
+    return this.track(
+      this.checked.then(() =>
+        generateLocations(
+          this.book.locations as unknown as EngineLocations,
+          this.book.spine as unknown as { each(fn: (s: EngineSection) => void): void },
+          150,
+          () => this.retired,
+        ),
+      ),
+    );
   }
 
   /** Displays the beginning of the book, a CFI or a contents address; a section set aside is not shown. */

@@ -1,7 +1,11 @@
 /** The e-book reader application. */
 import { createApp } from 'vue';
-import 'vant/es/loading/style/index.mjs';
-import 'vant/es/toast/style/index.mjs';
+// The kit's component styles the reader uses, without its icon font (the toast's mark is drawn inline).
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
 import './style.css';
 import App from './App.vue';
 import { router } from './router.ts';

@@ -4,7 +4,6 @@ declare module '*.vue' {
   export default component;
 }
 declare module '*.css';
-declare module 'vant/es/*/style/index.mjs';
 declare module 'epubjs/src/managers/default/index.js' {
   /** The engine's default page view manager, as far as the reader overrides it. */
   export default class DefaultViewManager {

@@ -24,14 +24,20 @@ function setImageSource(el: HTMLElement, name: string): void {
   if (el instanceof HTMLImageElement) el.src = `images/${name}`;
 }
 
-/** Chosen wrong options get the wrong look, missed correct ones `lou`, chosen correct ones the right look. */
+/** The classes that put an option among the judged ones; an option without any was not touched. */
+const judgedClasses = ['.pitch', '.cur', '.wrong', '.right', '.correct'];
+
+/**
+ * Chosen wrong options get the wrong look, missed correct ones `lou`, chosen correct ones the right look.
+ * Untouched options keep the look they were drawn with, as a fresh rendering in either display draws them.
+ */
 function recolourJudgedOptions(): void {
   const w = window;
   for (const el of all(markImages('.wrong'))) el.style.background = w.wrong_border;
   for (const el of all(markImages('.correct'))) el.style.background = w.right_border;
   for (const el of all('.pitch,.cur,.wrong')) el.style.background = w.wrong_bg;
   for (const el of all('.right,.correct')) el.style.background = w.right_bg;
-  for (const el of all('.img,.img1,.img2')) {
+  for (const el of all(judgedClasses.map(markImages).join(','))) {
     el.style.borderColor = w.wrong_border;
     setImageSource(el, w.wrong_img);
   }

@@ -34,3 +34,8 @@ export function hostText(value: unknown): string | undefined {
 export function unitText(unit: unknown): string | undefined {
   return hostText(fieldOf(unit, 'text'));
 }
+
+/** An object that is no list, or undefined. */
+export function objectOf<T extends object>(value: unknown): T | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
+}

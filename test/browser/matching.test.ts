@@ -93,8 +93,10 @@ function linePixel(from: string, fromSide: 'left' | 'right', to: string): Promis
       const x2 = Number(at(b).getAttribute('left'));
       const y2 = Number(at(b).getAttribute('top'));
       const canvas = document.querySelector<HTMLCanvasElement>('canvas.canvas')!;
-      const cx = Math.floor((x1 + x2) / 2);
-      const cy = Math.floor((y1 + y2) / 2);
+      // End points are in layout px; the surface holds the screen's pixels.
+      const scale = canvas.width / canvas.getBoundingClientRect().width;
+      const cx = Math.floor(((x1 + x2) / 2) * scale);
+      const cy = Math.floor(((y1 + y2) / 2) * scale);
       const px = canvas.getContext('2d')!.getImageData(cx - 1, cy - 2, 3, 5).data;
       let best = [0, 0, 0, 0];
       for (let i = 0; i < px.length; i += 4) if (px[i + 3] > best[3]) best = Array.from(px.slice(i, i + 4));
@@ -173,7 +175,7 @@ describe('measuring the board', () => {
     ['two columns', twoColumns()],
     ['three columns', threeColumns()],
   ])(
-    '%s: end points equal a step-by-step measurement; one surface pixel per layout pixel',
+    '%s: end points equal a step-by-step measurement; the surface is the layer, in device pixels',
     async (_, rec) => {
       await fixture('android', rec);
       const result = await h!.page.evaluate(() => {
@@ -214,20 +216,53 @@ describe('measuring the board', () => {
           batched,
           stepwise,
           margins,
-          surface: [canvas.width, canvas.height, canvas.getBoundingClientRect().width],
+          surface: [canvas.getBoundingClientRect().width, canvas.getBoundingClientRect().height],
+          pixels: [canvas.width, canvas.height],
           layer: [o.width - 30, o.height],
           rows: items.map((el) => Number(el.getAttribute('top'))),
         };
       });
       expect(result.batched).toEqual(result.stepwise);
       expect(result.margins.every((m) => /px$/.test(m))).toBe(true);
-      expect(result.surface).toEqual([
-        Math.round(result.layer[0]),
-        Math.round(result.layer[1]),
-        result.surface[0],
-      ]);
+      const layout = [Math.round(result.layer[0]), Math.round(result.layer[1])];
+      expect(result.surface).toEqual(layout);
+      // The harness screen has device scale 2.
+      expect(result.pixels).toEqual(layout.map((n) => n * 2));
     },
   );
+});
+
+describe('lines at device scale 2', () => {
+  /** The surface's pixels down through the middle of the line from A1 to A2 (one row of the board). */
+  const acrossLine = () =>
+    h!.page.evaluate(() => {
+      const at = (m: string) =>
+        Number(document.querySelector(`.showitem[mark="${m}"]`)!.getAttribute('left'));
+      const top = Number(document.querySelector('.showitem[mark="A1"]')!.getAttribute('top'));
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.canvas')!;
+      const scale = canvas.width / canvas.getBoundingClientRect().width;
+      const x = Math.floor(((at('A1') + at('A2')) / 2) * scale);
+      const px = canvas.getContext('2d')!.getImageData(x, Math.round(top * scale) - 8, 1, 16).data;
+      const rows: number[][] = [];
+      for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0) rows.push(Array.from(px.slice(i, i + 4)));
+      return rows;
+    });
+  /** Line width in device pixels: the coverage summed across the line. */
+  const width = (rows: number[][]) => rows.reduce((sum, p) => sum + p[3], 0) / 255;
+  const solidest = (rows: number[][]) => rows.reduce((best, p) => (p[3] > best[3] ? p : best), [0, 0, 0, 0]);
+
+  it('the plain line is 2 px (4 device pixels) of #E3E5E9; a wrong line is 1 px of solid red, not pink', async () => {
+    await practice('android', twoColumns({ answer: { answer: 'A1-B2,B1-A2' } }));
+    await tapAll(['A1', 'A2']);
+    const plain = await acrossLine();
+    expect(width(plain)).toBeCloseTo(4, 1);
+    expect(solidest(plain)).toEqual([0xe3, 0xe5, 0xe9, 255]);
+    await h!.tap('.button-lxt');
+    await h!.waitForCommands(1);
+    const wrong = await acrossLine();
+    expect(width(wrong)).toBeCloseTo(2, 1);
+    expect(solidest(wrong)).toEqual([0xfd, 0x60, 0x60, 255]);
+  });
 });
 
 describe('the board on other pages', () => {

@@ -19,8 +19,8 @@ beforeAll(async () => {
   };
 });
 
-async function reader(): Promise<ReaderHarness> {
-  r = await ReaderHarness.open(suite.browser(), books);
+async function reader(viewport?: { width: number; height: number }): Promise<ReaderHarness> {
+  r = await ReaderHarness.open(suite.browser(), books, viewport ? { viewport } : {});
   suite.track(r.host);
   return r;
 }
@@ -86,6 +86,27 @@ describe('opening a book', () => {
     expect(await h.page.isVisible('.ebook-loading')).toBe(false);
     expect(await h.page.$$('#read iframe')).toEqual([]);
     expect(h.reports).toEqual([]);
+  });
+});
+
+describe('the error toasts', () => {
+  /** The lines the toast's text takes. */
+  const toastLines = (h: ReaderHarness, text: string) =>
+    h.page.evaluate(async (t) => {
+      const el = Array.from(document.querySelectorAll('.van-toast__text')).find((e) => e.textContent === t)!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    }, text);
+
+  it.each([
+    ['a missing path', {}, '未能获取到图书地址！'],
+    ['a book that cannot be opened', { path: 'http://package.test/books/not-a-zip.epub' }, '图书打开失败'],
+  ])('%s: the message shows on one line at 320 px', async (_case, options, text) => {
+    const h = await reader({ width: 320, height: 568 });
+    await h.showEpub(options);
+    await h.page.waitForSelector(`.van-toast:has-text("${text}")`, { state: 'visible', timeout: 10000 });
+    expect(await toastLines(h, text)).toBe(1);
   });
 });
 
@@ -244,21 +265,21 @@ describe('books that cannot be read', () => {
   });
 });
 
-/** What the page holds: listeners on window, nodes of the reading area and all nodes, after a collection. */
+/** What the page holds after a collection: listeners on window, book renderings and frames, live documents. */
 async function leftovers(
   h: ReaderHarness,
-): Promise<{ windowListeners: number; renderings: number; frames: number; nodes: number }> {
+): Promise<{ windowListeners: number; renderings: number; frames: number; documents: number }> {
   const cdp = await h.page.context().newCDPSession(h.page);
   await cdp.send('HeapProfiler.collectGarbage');
   const win = await cdp.send('Runtime.evaluate', { expression: 'window' });
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: win.result.objectId! });
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const { documents } = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   return {
     windowListeners: listeners.length,
     renderings: await h.page.locator('#read .book-rendering').count(),
     frames: await h.page.locator('#read iframe').count(),
-    nodes,
+    documents,
   };
 }
 
@@ -305,17 +326,25 @@ describe('books that fail and books opened again and again', () => {
     expect(await menuProgressText(h)).toBe('已读0%');
   });
 
-  it('ten openings leave listeners and nodes where one opening leaves them', async () => {
+  it('ten more openings leave listeners and documents where the first ones left them', async () => {
     const h = await reader();
+    // the first openings may create what the page keeps for good (a parser's document); count after them
+    await h.openBook('other.epub', { progress: 0 });
     await h.openBook('small.epub', { progress: 0 });
+    await h.until(async () => (await h.shownPage()).chapter === '第一章');
+    await h.page.waitForTimeout(500);
     const once = await leftovers(h);
     for (let i = 0; i < 9; i++) await h.openBook(i % 2 ? 'small.epub' : 'other.epub', { progress: 0 });
     await h.openBook('small.epub', { progress: 0 });
-    await h.until(async () => (await leftovers(h)).renderings === 1);
+    // what the last books let go of is collected soon, not at once: a leak never comes down
+    await h.until(async () => {
+      const now = await leftovers(h);
+      return now.renderings === 1 && now.documents <= once.documents;
+    });
     const after = await leftovers(h);
     expect(after.windowListeners).toBe(once.windowListeners);
     expect(after).toMatchObject({ renderings: 1, frames: 1 });
-    // the same book on view again: the same page, give or take the toast's and panels' few nodes
-    expect(Math.abs(after.nodes - once.nodes)).toBeLessThan(50);
+    // a book let go of keeps no document alive (a kept frame or listener would hold one)
+    expect(after.documents).toBe(once.documents);
   });
 });

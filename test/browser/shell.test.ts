@@ -158,7 +158,8 @@ describe('switching display', () => {
       ['rgb(27, 27, 27)', 'images/nm_wrong.png', 'rgb(175, 104, 104)'],
       ['rgb(27, 27, 27)', 'images/nm_lou.png', 'rgb(52, 141, 132)'],
       ['rgb(27, 27, 27)', 'images/nm_right.png', 'rgb(52, 141, 132)'],
-      ['', 'images/nm_wrong.png', 'rgb(175, 104, 104)'],
+      // An untouched option keeps the look it was drawn with.
+      ['', 'images/x.png', ''],
     ]);
     expect(await evaluate(() => [window.nm, window.right_bg, window.line_right])).toEqual([
       1,

@@ -1,12 +1,13 @@
 /**
- * Plays the native host in Chromium: loads a page from build/ as iOS or Android, records the commands the
- * page sends (iOS navigations to the command origin, Android prompt dialogs), calls entry points with records
- * in the platform's form, and sends real touch sequences.
+ * Plays the native host in Chromium: loads a page from build/ (or a test document) as iOS or Android, records
+ * the commands the page sends (iOS navigations to the command origin, Android prompt dialogs), calls entry
+ * points with records in the platform's form, and sends real touch sequences.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { buildSettings } from '../../tools/settings.ts';
+import { testDocumentsDir } from '../../tools/pages.ts';
 
 export type Platform = 'ios' | 'android';
 
@@ -37,6 +38,13 @@ const types: Record<string, string> = {
   '.epub': 'application/epub+zip',
 };
 
+/** The local file behind an address path: test documents from their own folder, the rest from the package. */
+function packageFile(rel: string): string {
+  const test = /^test\/([^/]+\.html)$/.exec(rel);
+  if (test) return join(testDocumentsDir(), test[1]);
+  return join(process.env.BUILD_DIR ?? 'build', rel);
+}
+
 export interface OpenOptions {
   platform: Platform;
   /** Address query and fragment after the page, e.g. "?mode=1". */
@@ -60,7 +68,10 @@ export class HostHarness {
     readonly platform: Platform,
   ) {}
 
-  /** Opens build/<path> (e.g. "html/index.html") as the given platform and waits for the page to load. */
+  /**
+   * Opens build/<path> (e.g. "html/index.html"; "test/<name>.html" is a test document) as the given platform
+   * and waits for the page to load.
+   */
   static async open(browser: Browser, path: string, opts: OpenOptions): Promise<HostHarness> {
     const context = await browser.newContext({
       userAgent: opts.userAgent ?? userAgents[opts.platform],
@@ -83,7 +94,7 @@ export class HostHarness {
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
       const rel = normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
-      const file = extraFiles[`/${rel}`] ?? join(process.env.BUILD_DIR ?? 'build', rel);
+      const file = extraFiles[`/${rel}`] ?? packageFile(rel);
       try {
         const body = await readFile(file);
         await route.fulfill({
@@ -102,6 +113,11 @@ export class HostHarness {
       const q = rest.indexOf('?');
       const word = q < 0 ? rest : rest.slice(0, q);
       this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
+      await route.fulfill({ status: 204, body: '' });
+    });
+    // The learning card asks for the previous material at a path of its own origin, not the command origin.
+    await this.page.route(`${packageOrigin}/Get_prev_material`, async (route) => {
+      this.commands.push({ word: 'Get_prev_material', payload: null });
       await route.fulfill({ status: 204, body: '' });
     });
     // Outside images (CDN, notes) would reach a closed network; answer with nothing.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { endPoints, greatestHeight, slotMargins } from '../../src/matching/geometry.ts';
+import { endPoints, greatestHeight, slotGap, slotMargins } from '../../src/matching/geometry.ts';
+import { maxSurfacePixels, surfaceScale } from '../../src/matching/painter.ts';
 import { answerPicture, answerToShow } from '../../src/matching/answerView.ts';
 import { answerPayload, elapsedSeconds } from '../../src/matching/submission.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
@@ -60,6 +61,36 @@ describe('row slots', () => {
 const record = (user: string | null | undefined, key = 'A1-A2,B1-B2'): QuestionRecord => ({
   answer: { answer: key },
   ...(user === undefined ? {} : { user_answer: { answer: user } }),
+});
+
+describe('surface scale', () => {
+  /** A 26-row board 345 px wide whose items are each d px high. */
+  const board = (d: number): [number, number] => [345, 26 * (d + slotGap)];
+  const area = ([w, h]: [number, number], s: number) => Math.ceil(w * s) * Math.ceil(h * s);
+
+  it.each([
+    ['a short board at scale 2', [345, 300], 2, 2],
+    ['a short board at scale 3', [345, 300], 3, 3],
+    ['a 26-row board of 60 px items at scale 3', board(60), 3, 3],
+    ['a screen of no known scale', [345, 300], NaN, 1],
+    ['a screen of scale 0', [345, 300], 0, 1],
+  ] as const)('%s keeps the screen scale', (_case, size, device, want) => {
+    expect(surfaceScale(size[0], size[1], device)).toBe(want);
+  });
+
+  it.each([
+    [3, 200],
+    [3, 400],
+    [2, 600],
+    [2, 1200],
+  ])('a 26-row board at scale %s with %s px items stays within the pixel limit', (device, d) => {
+    const size = board(d);
+    const s = surfaceScale(size[0], size[1], device);
+    expect(s).toBeLessThan(device);
+    expect(area(size, s)).toBeLessThanOrEqual(maxSurfacePixels);
+    // Lowered no further than the limit needs.
+    expect(area(size, s * 1.01)).toBeGreaterThan(maxSurfacePixels);
+  });
 });
 
 describe('which answer the view shows', () => {

@@ -6,6 +6,7 @@ import {
   choiceLineMarkup,
   fillInLinesMarkup,
   matchingAnswerLines,
+  subjectiveLineMarkup,
 } from '../../src/question/analysisBlock.ts';
 import { answeredMultipleMarkup, answeredSingleMarkup } from '../../src/question/answeredOptions.ts';
 import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts } from '../../src/question/fillIn.ts';
@@ -151,6 +152,28 @@ describe('analysis block', () => {
     ['markup in the answer', { answer: '<b>' }, '<span class="users wrong_answer">&lt;b&gt;</span>'],
   ])('choice answer line: %s', (_case, given, expected) => {
     expect(choiceLineMarkup('AB', given)).toContain(expected);
+  });
+
+  it.each([
+    ['judged 正确', '正确', 3, 'users right_answer'],
+    ['judged 错误', '错误', 3, 'users wrong_answer'],
+    ['full marks', '3', 3, 'users right_answer'],
+    ['full marks given as text', '3', '3', 'users right_answer'],
+    ['less than full marks', '2', 3, 'users wrong_answer'],
+    ['0 with full marks missing', '0', undefined, 'users wrong_answer'],
+    ['a score without full marks', '3', '', 'users wrong_answer'],
+  ])('subjective answer line, %s: coloured by its own judgement', (_case, answer, score, cls) => {
+    const html = subjectiveLineMarkup('复杂性。', { answer }, score);
+    expect(html).toBe(
+      `<div class="rorw"><p>正确答案是<span class="right_option">复杂性。</span>` +
+        `您的答案是<span class="${cls}">${answer}</span></p></div>`,
+    );
+  });
+
+  it.each([[''], [undefined]])('subjective answer line without an answer (%j) says 您未做答', (answer) => {
+    expect(subjectiveLineMarkup('参考', { answer }, 3)).toBe(
+      '<div class="rorw"><p>正确答案是<span class="right_option">参考</span>您未做答</p></div>',
+    );
   });
 
   it.each([

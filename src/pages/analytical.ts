@@ -1,0 +1,148 @@
+/**
+ * The analysis page: one question no longer being answered, shown with its options marked as answered, the
+ * correct and the user's answer, the explanation and the cards under it, and an advert. It judges nothing and
+ * sends no answer; its only handler of its own is the advert tap.
+ */
+import { bindGlobals } from '../shell/globals.ts';
+import { isOn, isSet } from '../shell/params.ts';
+import { ratingState, receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
+import type { QuestionRecord } from '../record/types.ts';
+import { advertAddress, advertMarkup } from '../question/advert.ts';
+import {
+  analysisCardsMarkup,
+  knowledgeCardMarkup,
+  objectiveAnswerMarkup,
+} from '../question/analysisCards.ts';
+import { byId } from '../question/dom.ts';
+import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
+import { fillInReviewMarkup, parseUserTexts } from '../question/fillIn.ts';
+import { matchingLayoutMarkup } from '../question/matchingLayout.ts';
+import { subjectiveAnalysisMarkup } from '../question/subjectiveAnalysis.ts';
+import { titleMarkup } from '../question/titleBlock.ts';
+import type {} from '../matching/globals.ts';
+
+/** How this page differs from the other pages that show the cards. */
+const analysisProfile = {
+  htmlName: 'analytical',
+  controversy: 'analysis',
+  /** The board of the matching answer view follows the type label, not the render mode. */
+  matchingType: '连线题',
+  /** Time for the cards to be laid out before the page scrolls to the note. */
+  noteScrollMs: 100,
+} as const;
+
+const profile = analysisProfile;
+const convert = (text: string): string => window.getImg_8(text);
+const favoriteView = (): boolean => isOn(window.isFavorite);
+const shortView = (): boolean => isSet(window.isShort);
+
+let noteScroll: ReturnType<typeof setTimeout> | undefined;
+
+function optionsMarkup(record: QuestionRecord, mode: number | undefined): string {
+  const ua = record.user_answer ?? {};
+  if (mode === 4) return '';
+  if (mode === 5) {
+    // An absent or empty answer reads as no texts; the parsed list then stands in for the stored text.
+    const list = parseUserTexts(ua.answer);
+    ua.answer = list as string[];
+    return fillInReviewMarkup(record.answer?.answer, list, window);
+  }
+  return mode === 2 ? window.showMC(record, ua.answer) : window.showRB(record, ua.answer);
+}
+
+function contentMarkup(record: QuestionRecord, mode: number | undefined): string {
+  const title = `<div id="title">${titleMarkup(record, { mergeMaterial: isOn(window.mergeMaterial), convert })}</div>`;
+  const common = { convert, feedback: window.feedback, noteFlag: window.note };
+  if (mode === 3) {
+    const cards = subjectiveAnalysisMarkup(record, {
+      ...common,
+      favorite: favoriteView(),
+      short: shortView(),
+    });
+    // Without options above it, the block needs no rule on top.
+    return `${title}<div id="analytical" class="analyticals" style="border-top:none">${cards}${knowledgeCardMarkup(record)}</div>`;
+  }
+  const options = optionsMarkup(record, mode);
+  const answer = objectiveAnswerMarkup(record, {
+    renderMode: mode,
+    favorite: favoriteView(),
+    noteFlag: window.note,
+    fillInTexts: record.user_answer?.answer,
+  });
+  const cards = analysisCardsMarkup(record, {
+    ...common,
+    short: shortView(),
+    statistics: true,
+    fillIn: mode === 5,
+    controversy: profile.controversy,
+  });
+  return `${title}<div id="options">${options}</div><div id="analytical" class="analyticals">${answer}${cards}</div>`;
+}
+
+function placeMatchingView(record: QuestionRecord): void {
+  const region = byId('options');
+  const selections = record.selections;
+  if (!region || !selections?.length || typeof window.createline !== 'function') return;
+  region.innerHTML = matchingLayoutMarkup(selections, convert, { spacer: false });
+  window.reline = window.createline(region);
+}
+
+function scrollToNoteSoon(): void {
+  if (noteScroll !== undefined) clearTimeout(noteScroll);
+  noteScroll = setTimeout(() => {
+    noteScroll = undefined;
+    const action = byId('note');
+    if (action) window.scrollTo(0, action.getBoundingClientRect().top + window.scrollY);
+  }, profile.noteScrollMs);
+}
+
+function render(record: QuestionRecord): void {
+  window.scrollTo(0, 0);
+  if (!record.user_answer || favoriteView()) record.user_answer = {};
+  const mode = renderModeOf(record);
+  const markup = contentMarkup(record, mode);
+  window.reline = undefined;
+  const bg = byId('bg');
+  if (bg) bg.innerHTML = markup;
+
+  if (isSet(window.note)) scrollToNoteSoon();
+  if (record.type === profile.matchingType) placeMatchingView(record);
+  const corner = mode === 2 ? '5px' : '20px';
+  for (const img of Array.from(document.querySelectorAll<HTMLElement>('#bg .img')))
+    img.style.borderRadius = corner;
+  const ads = byId('ads');
+  if (ads) ads.innerHTML = shortView() ? '' : advertMarkup(window.ad);
+}
+
+function init(questionData: unknown, adImg?: unknown, merge?: unknown): void {
+  // A record that does not arrive leaves the page as it was.
+  const record = receiveQuestionRecord(questionData, window.isAndroid);
+  if (!record) return;
+  window.data = record;
+  window.mergeMaterial = merge;
+  window.imgPath = record.image_path;
+  window.isFavorite = record.is_favorite;
+  window.isShort = record.is_short;
+  // The correctness codes stay as the host sent them; only the rating is brought to the iOS form.
+  window.feedback = ratingState(record.is_clear, window.isAndroid);
+  window.showAnalysis = true;
+  window.feedbackExposed = false;
+  window.ad = advertAddress(adImg, window.ad);
+  render(record);
+  scheduleFirstExposureCheck();
+}
+
+function onAdvertTap(e: TouchEvent): void {
+  if (window.moved || !(e.target instanceof Element) || !e.target.closest('#ads .ad')) return;
+  window.sendCommand('Ad', { type: 'ad' });
+}
+
+bindGlobals({
+  mergeMaterial: undefined,
+  isFavorite: undefined,
+  isShort: undefined,
+  ad: undefined,
+  init: init as (...args: unknown[]) => void,
+});
+document.addEventListener('touchend', onAdvertTap);
+window.startPage(profile.htmlName);

@@ -1,0 +1,139 @@
+/**
+ * The test-paper page ("套卷"): one question of a paper being worked through. Every answer goes to the host at
+ * once and can be changed; nothing is judged on screen and no analysis is shown, so a stored answer is simply
+ * the current selection.
+ */
+import { bindGlobals } from '../shell/globals.ts';
+import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
+import { acceptedBlanks } from '../record/correctness.ts';
+import type { QuestionRecord, UserAnswer } from '../record/types.ts';
+import { placeChoiceOptions } from '../question/choiceOptions.ts';
+import { releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
+import { Debounce } from '../question/debounce.ts';
+import { byId, setShown } from '../question/dom.ts';
+import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
+import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
+import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
+import { titleMarkup } from '../question/titleBlock.ts';
+import { isSet } from '../shell/params.ts';
+
+/** How the test paper differs from the practice page. */
+const testPaperProfile: QuestionPageProfile = {
+  htmlName: 'papers',
+  // A chosen option is `cur` in multiple choice too.
+  chosenClass: 'cur',
+  judgesOnScreen: () => false,
+  // The page never becomes final: every answer can be changed and is sent again.
+  answerIsFinal: () => false,
+  opensAnalysisAfter: () => false,
+  // Crossing out stays possible after an answer, and no record switches it off.
+  eliminationOpen: () => true,
+  eliminationEnabled: () => true,
+  restoresEliminationsOnAnswer: false,
+  acceptsEmptySubmit: true,
+  debounceMs: 1500,
+  payload: ({ answer, correct }) => ({ answer, correct }),
+  // One flag for single choice, multiple-choice submit and self-scoring; the toggle ignores it.
+  quietWhileDebounced: ['single', 'submit'],
+  holdsDebounce: ['single', 'submit'],
+  ignoresTimeout: true,
+  singleChoiceRestoresEliminated: true,
+  plainChosenLook: true,
+  selectionFromClasses: true,
+};
+
+const profile = testPaperProfile;
+const convert = (text: string): string => window.getImg_8(text);
+const debounce = new Debounce(profile.debounceMs, (v) => (window.checked = v));
+
+/** Handlers of the current rendering; a new rendering lets go of them all. */
+let choice: ChoiceContext | undefined;
+let handlers = new AbortController();
+
+function send(given: GivenAnswer): void {
+  window.sendCommand('Answer', profile.payload(given));
+}
+
+function renderFillIn(record: QuestionRecord, ua: UserAnswer, region: HTMLElement): void {
+  const correctAnswer = record.answer?.answer;
+  const blanks = acceptedBlanks(correctAnswer).length;
+  // The parsed list takes the stored text's place in the record.
+  if (ua.answer !== '') ua.answer = parseUserTexts(ua.answer).map((t) => (t == null ? '' : String(t)));
+  const texts = Array.isArray(ua.answer) ? ua.answer : [];
+  // The boxes always stay: this page has no review list.
+  region.innerHTML = blanks > 0 ? fillInBoxesMarkup(blanks, texts) + '<div class="h50"></div>' : '';
+  wireFillIn({ region, correctAnswer, signal: handlers.signal, submitted: (_list, given) => send(given) });
+}
+
+function renderSubjective(record: QuestionRecord, ua: UserAnswer, region: HTMLElement): void {
+  region.innerHTML = subjectiveMarkup(record, {
+    selfJudging: false,
+    userAnswer: String(ua.answer),
+    convert,
+    leavesOutSpacer: true,
+  });
+  wireSubjective({ region, selfJudging: false, debounce, signal: handlers.signal, send });
+}
+
+function renderMatching(record: QuestionRecord, region: HTMLElement): void {
+  setShown(byId('submit-lxt'), true);
+  const selections = record.selections;
+  region.innerHTML = selections ? matchingLayoutMarkup(selections, convert) : '';
+  // The board draws the stored answer; its button's `hide-result` keeps the pairs uncoloured.
+  if (selections) createBoard(region, selections);
+}
+
+function render(record: QuestionRecord): void {
+  releaseChoice(choice);
+  choice = undefined;
+  handlers.abort();
+  handlers = new AbortController();
+  // A new question is a new answer: one sent just before must not silence its first tap.
+  debounce.reset();
+  window.reline = undefined;
+  window.answers = [];
+
+  const submit = byId('submit');
+  // The active style group carries the current palette's button colours.
+  if (submit) submit.style.background = submit.style.color = '';
+  setShown(submit, false);
+  setShown(byId('submit-lxt'), false);
+  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.button-lxt'))) b.onclick = null;
+
+  // Every mode reads a missing answer as the empty one.
+  const ua: UserAnswer = (record.user_answer ??= {});
+  if (ua.answer == null) ua.answer = '';
+
+  const title = byId('title');
+  if (title) title.innerHTML = titleMarkup(record, { mergeMaterial: false, typeWithoutTrunk: true, convert });
+  const region = byId('options');
+  if (!region) return;
+  const mode = renderModeOf(record);
+  if (mode === 3) renderSubjective(record, ua, region);
+  else if (mode === 4) renderMatching(record, region);
+  else if (mode === 5) renderFillIn(record, ua, region);
+  else {
+    const multiple = mode === 2;
+    choice = placeChoiceOptions(region, record, profile, {
+      multiple,
+      markup: { debug: isSet(window.__gDebug), palette: window, convert },
+      debounce,
+    });
+    setShown(submit, multiple);
+  }
+}
+
+function init(questionData: unknown): void {
+  // A record that does not arrive leaves the page as it was; Android codes are used as they come.
+  const record = receiveQuestionRecord(questionData, window.isAndroid);
+  if (!record) return;
+  window.data = record;
+  window.imgPath = record.image_path;
+  window.__gDebug = record.debug_mode;
+  render(record);
+  window.scrollTo(0, 0);
+}
+
+bindGlobals({ answers: [], checked: 0, init: init as (...args: unknown[]) => void });
+window.startPage('papers');

@@ -1,0 +1,30 @@
+/** The learning card's record and the whole markup of one rendering: text, exercises block, rating block. */
+import type { QuestionRecord } from '../record/types.ts';
+import { isSet } from '../shell/params.ts';
+import { cardDocumentMarkup } from './cardDocument.ts';
+import { objectOf } from './documents.ts';
+import { exercisesMarkup, type Exercises } from './exercisesBlock.ts';
+import { ratingMarkup } from './ratingBlock.ts';
+
+/**
+ * The card record `init` receives; every field may be absent or of the wrong shape. The shell reads `data`
+ * as a question record, whose fields are all optional.
+ */
+export interface CardRecord extends QuestionRecord {
+  documentContentList?: unknown;
+  is_new_material?: unknown;
+  exercises?: unknown;
+  /** Start of the card's live lesson, seconds since 1970. */
+  start_time?: unknown;
+  prev_material_name?: unknown;
+}
+
+/** The content of `simulator` before the rich-text conversion, for the given display. */
+export function cardMarkup(record: CardRecord, night: boolean): string {
+  const exercises = isSet(record.is_new_material) ? undefined : objectOf<Exercises>(record.exercises);
+  return (
+    `<div class="content-wrap">${cardDocumentMarkup(record.documentContentList, night)}</div>` +
+    (exercises ? exercisesMarkup(exercises) : '') +
+    ratingMarkup()
+  );
+}
