@@ -45,16 +45,17 @@ const heavy: [string, () => Rec][] = [
   ['score 4294967295', () => ({ id: 1, render_mode: 3, score: 4294967295, answer: { answer: 'x' } })],
 ];
 
-/** ms for `init` with the record and a forced layout; null when it threw. */
+/** ms for `init` with the record and the layout after the call (as the host's call ends); null when it threw. */
 async function drawMs(h: HostHarness, record: Rec): Promise<number | null> {
   return h.page.evaluate(
-    ([rec]) => {
+    async ([rec]) => {
       const t = performance.now();
       try {
         window.init(rec, 1, 1);
       } catch {
         return null;
       }
+      await Promise.resolve();
       void document.body.offsetHeight;
       return Math.round(performance.now() - t);
     },
@@ -109,9 +110,10 @@ export async function run(): Promise<void> {
       [record.question_trunk] as const,
     );
     const draw = await drawMs(h, record);
-    const night = await h.page.evaluate(() => {
+    const night = await h.page.evaluate(async () => {
       const s = performance.now();
       window.nightMode();
+      await Promise.resolve();
       void document.body.offsetHeight;
       return Math.round(performance.now() - s);
     });

@@ -64,7 +64,7 @@ function keepTextList(container: Record<string, unknown>, key: string): void {
   if (!(key in container)) return;
   const list = container[key];
   if (Array.isArray(list)) container[key] = list.filter(isScalar);
-  else delete container[key];
+  else Reflect.deleteProperty(container, key);
 }
 
 /**

@@ -34,7 +34,7 @@ export function boundDepth<T>(value: T, maxDepth: number = maxRecordDepth): T {
     for (const key of Object.keys(container)) {
       const member = container[key];
       if (typeof member !== 'object' || member === null) continue;
-      if (depth >= maxDepth) delete container[key];
+      if (depth >= maxDepth) Reflect.deleteProperty(container, key);
       else pending.push([member as Record<string, unknown>, depth + 1]);
     }
   }
@@ -45,5 +45,5 @@ export function boundDepth<T>(value: T, maxDepth: number = maxRecordDepth): T {
 export function keepScalars(container: unknown, keys: readonly string[]): void {
   if (typeof container !== 'object' || container === null) return;
   const c = container as Record<string, unknown>;
-  for (const key of keys) if (key in c && !isScalar(c[key])) delete c[key];
+  for (const key of keys) if (key in c && !isScalar(c[key])) Reflect.deleteProperty(c, key);
 }

@@ -8,13 +8,24 @@
 /** The longest text node left whole. */
 export const maxTextNodeLength = 4096;
 
-/** Characters that belong to the one before them: low surrogates, combining marks, joiners, selectors. */
-const continuesCluster = /[\p{M}\u200c\u200d\ufe00-\ufe0f\udc00-\udfff]/u;
+const mark = /\p{M}/u;
+
+/** Whether a code unit belongs to the character before it: low surrogates, marks, joiners, selectors. */
+function continuesCluster(unit: string): boolean {
+  const c = unit.charCodeAt(0);
+  return (
+    (c >= 0xdc00 && c <= 0xdfff) ||
+    c === 0x200c ||
+    c === 0x200d ||
+    (c >= 0xfe00 && c <= 0xfe0f) ||
+    mark.test(unit)
+  );
+}
 
 /** A place at or before `end` (and after `start`) that cuts no character or cluster in two. */
 function cutPoint(data: string, start: number, end: number): number {
   let at = end;
-  while (at > start + 1 && (continuesCluster.test(data[at]) || data[at - 1] === '\u200d')) at--;
+  while (at > start + 1 && (continuesCluster(data[at]) || data[at - 1] === '\u200d')) at--;
   return at > start + 1 ? at : end;
 }
 
