@@ -9,7 +9,6 @@
  *   `div.h50`.
  * Column of an entry: the second character of its mark ("1", "2", "3"); there is a third column when "A3" occurs.
  */
-import { splitLongTexts } from '../shell/longTexts.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import type { OptionEntry } from '../record/types.ts';
 import type {} from '../matching/globals.ts';
@@ -76,7 +75,5 @@ export function hasThreeColumns(selections: readonly OptionEntry[]): boolean {
 /** Creates the board on the region when its script is loaded, and keeps its redraw operation in `reline`. */
 export function createBoard(region: HTMLElement, selections: readonly OptionEntry[]): void {
   const create = hasThreeColumns(selections) ? window.createline3 : window.createline2;
-  // The board measures its items at once, before the shell would cut their long texts.
-  splitLongTexts(region);
   window.reline = typeof create === 'function' ? create(region) : undefined;
 }

@@ -56,12 +56,19 @@ export function splitLongTexts(root: Node): void {
   }
 }
 
-/**
- * Cuts the long texts of everything placed in the document from now on, before it is next drawn. Code
- * that measures what it has just placed calls splitLongTexts on it first.
- */
+let observer: MutationObserver | undefined;
+
+function splitAdded(records: MutationRecord[]): void {
+  for (const r of records) r.addedNodes.forEach(splitLongTexts);
+}
+
+/** Cuts the long texts of everything placed in the document from now on, before it is next drawn. */
 export function installLongTextSplitting(): void {
-  new MutationObserver((records) => {
-    for (const r of records) r.addedNodes.forEach(splitLongTexts);
-  }).observe(document, { childList: true, subtree: true });
+  observer = new MutationObserver(splitAdded);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Cuts what was placed since the last cut now: for code about to measure what it has just placed. */
+export function settleLongTexts(): void {
+  if (observer) splitAdded(observer.takeRecords());
 }

@@ -8,7 +8,7 @@ import { bindGlobals, type DisplayParam, type HtmlName } from './globals.ts';
 import { fsize_change, setStyle, switchDisplay } from './display.ts';
 import { sendCommand } from './host.ts';
 import { installDocumentTaps } from './documentTaps.ts';
-import { installLongTextSplitting } from './longTexts.ts';
+import { installLongTextSplitting, settleLongTexts } from './longTexts.ts';
 import { note_change } from './notes.ts';
 import { dayPalette } from './palettes.ts';
 import { addressParam, isSet } from './params.ts';
@@ -74,6 +74,7 @@ bindGlobals({
   feedbackExposeCheck,
   sendCommand,
   startPage,
+  settleLongTexts,
 });
 
 disableTextSelection();

@@ -2,7 +2,6 @@
 import { receiveRecord } from '../record/arrival.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { isOn } from '../shell/params.ts';
-import { splitLongTexts } from '../shell/longTexts.ts';
 import { unescapeHTML } from '../shell/richText.ts';
 import { onPress } from './activation.ts';
 import { entryBoxCap, entryBoxTopMargin, entryCardMarkup, type EntryRecord } from './entryCard.ts';
@@ -40,6 +39,7 @@ function openSheet(open: boolean): void {
 
 /** Places the box once laid out: capped above the hint button, a short one nearer the middle. */
 function placeBox(box: HTMLElement): void {
+  window.settleLongTexts();
   const windowHeight = window.innerHeight;
   box.style.maxHeight = `${entryBoxCap(windowHeight)}px`;
   const margin = entryBoxTopMargin(box.getBoundingClientRect().height, windowHeight);
@@ -54,8 +54,6 @@ function showQuestion(): void {
     hideKeys();
   }
   const box = document.getElementById('entries-box');
-  // The box is measured at once, before the shell would cut its long texts.
-  if (box) splitLongTexts(box);
   if (box) placeBox(box);
 }
 

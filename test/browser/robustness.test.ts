@@ -48,6 +48,8 @@ interface Outcome {
 
 class Driver {
   private h: HostHarness | undefined;
+  /** Addresses the page went to; only command navigations, which the host cancels, are expected. */
+  readonly navigations: string[] = [];
   constructor(
     private readonly path: string,
     private readonly platform: Platform,
@@ -56,8 +58,10 @@ class Driver {
   async page(): Promise<HostHarness> {
     if (!this.h) {
       this.h = await HostHarness.open(suite.browser(), this.path, { platform: this.platform });
-      // Outside addresses (image CDN, note images) get no answer at all, as on a closed network.
-      await this.h.page.route(/^https?:\/\/(?!package\.test)/, (route) => route.abort());
+      const h = this.h;
+      h.page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === h.page.mainFrame()) this.navigations.push(r.url());
+      });
       await this.h.settle(60);
     }
     return this.h;
@@ -72,6 +76,7 @@ class Driver {
   /** Calls an entry point inside the page, timing it with the layout it causes; undefined when it hung. */
   async call(c: Call): Promise<Outcome | undefined> {
     const h = await this.page();
+    this.navigations.length = 0;
     // The page parses the arguments itself: Android hosts hand over parsed objects, iOS hosts the encoded text.
     const args =
       c.record && this.platform === 'ios'
@@ -95,8 +100,13 @@ class Driver {
       [c.name, jsonText(args)] as const,
     );
     const hung = new Promise<undefined>((r) => setTimeout(() => r(undefined), hungMs));
-    const out = await Promise.race([run, hung]);
-    if (!out) await this.reopen();
+    let lost = false;
+    const out = await Promise.race([run, hung]).catch((e: unknown) => {
+      lost = true;
+      const where = this.navigations.splice(0).join(', ');
+      return { threw: where ? `the page went to ${where}` : String(e), ms: 0 };
+    });
+    if (!out || lost) await this.reopen();
     return out;
   }
 
@@ -200,6 +210,8 @@ describe('robustness', () => {
         const driver = new Driver(path, platform);
         drivers.push(driver);
         const validCalls = (i: number): Call[] => [
+          // The display parameters and palette as at load: later drawings depend on them.
+          { name: 'initParam', args: [false, false] },
           { name: 'daylightMode', args: [] },
           ...[row.valid[i]].map(([name, args]) => ({ name, args, record: row.isRecord && name === 'init' })),
         ];
