@@ -2,7 +2,7 @@
  * Prints what long and markup-heavy texts cost the practice page in Chromium: `init` plus the layout it
  * causes, for unbroken runs of letters in the trunk, an option and the explanation, 1 MB texts, a large
  * self-scoring list and a night switch; and, with `BENCH_BREAK_RULES=1`, the same runs under each
- * line-breaking rule the style sheets could use.
+ * line-breaking rule the style sheets could use. Each figure for unbroken letters is the median of three.
  */
 import { execFileSync } from 'node:child_process';
 import type { Browser } from 'playwright-core';
@@ -80,7 +80,8 @@ const breakRules: [string, string | undefined][] = [
 ];
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['tsx', 'tools/build.ts'], { stdio: 'ignore' });
+  // BENCH_NO_BUILD measures a package built elsewhere (BUILD_DIR), such as an earlier one, as it is.
+  if (!process.env.BENCH_NO_BUILD) execFileSync('npx', ['tsx', 'tools/build.ts'], { stdio: 'ignore' });
   const browser = await launchBrowser();
   const rules = process.env.BENCH_BREAK_RULES ? breakRules : breakRules.slice(0, 1);
   for (const [rule, decl] of rules) {
@@ -90,9 +91,13 @@ export async function run(): Promise<void> {
     for (const [where, make] of cases) {
       const row: string[] = [];
       for (const n of [8192, 16384, 32768]) {
-        const h = await fresh(browser, css);
-        row.push(String(await drawMs(h, make(n))).padStart(8));
-        await h.close();
+        const times: number[] = [];
+        for (let k = 0; k < 3; k++) {
+          const h = await fresh(browser, css);
+          times.push((await drawMs(h, make(n))) ?? NaN);
+          await h.close();
+        }
+        row.push(String(times.sort((a, b) => a - b)[1]).padStart(8));
       }
       console.log(where.padEnd(12) + row.join(' '));
     }

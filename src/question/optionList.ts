@@ -93,7 +93,8 @@ export interface OptionMarkupInputs {
 /** A mark box shows a letter or two; no more than this much of a mark is drawn, however long it is. */
 export const shownMarkLength = 16;
 
-function shownMark(mark: unknown): string {
+/** The part of a mark its box draws. */
+export function shownMark(mark: unknown): string {
   const text = textOf(mark) ?? '';
   if (text.length <= shownMarkLength) return text;
   const cut = /[\ud800-\udbff]/.test(text[shownMarkLength - 1]) ? shownMarkLength - 1 : shownMarkLength;
