@@ -27,6 +27,17 @@ export default defineConfig({
           hookTimeout: 60000,
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'webkit',
+          include: ['test/webkit/**/*.test.ts'],
+          globalSetup: ['test/webkit/setup.ts'],
+          testTimeout: 30000,
+          // The lane builds the package against its own host before MiniBrowser starts.
+          hookTimeout: 180000,
+        },
+      },
     ],
   },
 });

@@ -12,6 +12,7 @@ export const scriptSources: Record<string, string> = {
   lxt2: 'src/matching/twoColumnScript.ts',
   lxt3: 'src/matching/threeColumnScript.ts',
   index: 'src/pages/practice.ts',
+  exercise: 'src/pages/exerciseBook.ts',
   papers: 'src/pages/testPaper.ts',
   new_exam: 'src/pages/mockExam.ts',
   analytical: 'src/pages/analytical.ts',
@@ -34,6 +35,8 @@ export interface PageRow {
    * The simulator offers exactly these. Sample records for the page live in samples/<page name>/.
    */
   entryPoints: Record<string, string[]>;
+  /** false for the one page that sends no `Ready` on iOS (the image page); every other page sends it once. */
+  sendsReady?: false;
 }
 
 /** Shipped document name → its row. */
@@ -42,6 +45,11 @@ export const pageDocuments: Record<string, PageRow> = {
     source: 'html/index.html',
     about: 'practice page',
     entryPoints: { init: ['questionData', 'judge', 'show', 'merge', 'isObjective'] },
+  },
+  exercise: {
+    source: 'html/exercise.html',
+    about: 'exercise-book page',
+    entryPoints: { init: ['questionData'], showParse: ['act'] },
   },
   papers: {
     source: 'html/papers.html',
@@ -69,7 +77,12 @@ export const pageDocuments: Record<string, PageRow> = {
     about: 'wrong-question review page',
     entryPoints: { init: ['questionData', 'adImg'] },
   },
-  image: { source: 'html/image.html', about: 'image page', entryPoints: {} },
+  image: {
+    source: 'html/image.html',
+    about: 'image page',
+    entryPoints: { init: ['path'] },
+    sendsReady: false,
+  },
   preview: {
     source: 'html/preview.html',
     about: 'homework preview page',

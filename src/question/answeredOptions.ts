@@ -36,8 +36,11 @@ export function answeredSingleMarkup(
   const correct = data.answer?.answer;
   return (data.selections ?? [])
     .map(({ mark, value }) => {
-      if (mark === correct)
-        return block('option correct', image('img_rb img img1', opts.images.right_img), value, opts.convert);
+      if (mark === correct) {
+        // `chosen` tells the display switch that the user picked it, so it keeps the right look there.
+        const classes = mark === usersAnswer ? 'option correct chosen' : 'option correct';
+        return block(classes, image('img_rb img img1', opts.images.right_img), value, opts.convert);
+      }
       if (mark === usersAnswer && usersAnswer !== correct)
         return block('option wrong', image('img_rb img img1', opts.images.wrong_img), value, opts.convert);
       return block('option', `<div class="img_rb">${escapeHtml(shownMark(mark))}</div>`, value, opts.convert);
@@ -66,7 +69,12 @@ export function answeredMultipleMarkup(
       const inUser = user.includes(mark);
       if (inCorrect) {
         const name = inUser ? opts.images.right_img : opts.images.lou;
-        return block('option correct', image('img_mc img', name), value, opts.convert);
+        return block(
+          inUser ? 'option correct chosen' : 'option correct',
+          image('img_mc img', name),
+          value,
+          opts.convert,
+        );
       }
       if (inUser)
         return block('option wrong', image('img_mc img', opts.images.wrong_img), value, opts.convert);

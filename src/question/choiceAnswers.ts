@@ -16,7 +16,8 @@ function holdAfter(ctx: ChoiceContext, action: ChoiceAction): void {
   if ((ctx.profile.holdsDebounce ?? []).includes(action)) ctx.debounce?.hold();
 }
 
-function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
+/** Gives an option a result look: its background, a mark box border and the image in the mark box. */
+export function markAs(option: HTMLElement, bg: string, border: string, image: string): void {
   option.style.background = bg;
   const box = markBoxOf(option);
   if (!box) return;

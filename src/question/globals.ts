@@ -1,4 +1,4 @@
-/** Globals the question pages add to window: the practice page's switches and the answered-option renderers. */
+/** Globals the question pages add to window: the pages' switches and state, and the answered-option renderers. */
 import type { QuestionRecord } from '../record/types.ts';
 
 export interface QuestionPageGlobals {
@@ -24,6 +24,8 @@ export interface QuestionPageGlobals {
   users_answer: unknown;
   /** Exercise book and review page: correctness of the last answer, 1 or 0. */
   correct: 0 | 1 | undefined;
+  /** Exercise book: answering is closed (answered state, or the analysis opened); the answer view reads it. */
+  isParse: boolean;
   /** Option list of an answered single-choice question. */
   showRB(data: QuestionRecord, users_answer: unknown): string;
   /** Option list of an answered multiple-choice question. */

@@ -45,7 +45,8 @@ function recolourJudgedOptions(): void {
     el.style.borderColor = w.right_border;
     setImageSource(el, w.lou);
   }
-  const chosenRight = ['.right.pitch', '.right.cur', '.correct.pitch', '.correct.cur']
+  // `chosen` marks what the user picked in the answered lists, which carry no selection classes.
+  const chosenRight = ['.right.pitch', '.right.cur', '.correct.pitch', '.correct.cur', '.correct.chosen']
     .map(markImages)
     .join(',');
   for (const el of all(chosenRight)) setImageSource(el, w.right_img);

@@ -56,7 +56,7 @@ describe('answered options and answer lines', () => {
   it('multiple choice AC against AB: A right, B missed, C wrong', async () => {
     await open('android', multiple({ answer: { answer: 'AB' }, user_answer: { answer: 'AC', correct: 0 } }));
     expect(await optionLooks()).toEqual([
-      'option correct:images/right.png',
+      'option correct chosen:images/right.png',
       'option correct:images/lou.png',
       'option wrong:images/wrong.png',
       'option:-',
@@ -224,8 +224,15 @@ describe('cards', () => {
       }),
     );
     const sources = Array.from({ length: 40 }, (_, i) => `${2000 + i}年`);
-    await h.init(single({ answer: { answer: 'B', parse: longParse }, sources }));
-    expect(await h.page.evaluate(() => window.scrollY)).toBe(0);
+    // read in the same task as init: nothing has scrolled yet, however busy the machine
+    const scrolledAtOnce = await h.page.evaluate(
+      (record) => {
+        window.init(record);
+        return window.scrollY;
+      },
+      single({ answer: { answer: 'B', parse: longParse }, sources }),
+    );
+    expect(scrolledAtOnce).toBe(0);
     await h.settle(200);
     const top = await h.page.evaluate(() => document.getElementById('note')!.getBoundingClientRect().top);
     expect(Math.abs(top)).toBeLessThan(2);
@@ -379,6 +386,16 @@ describe('bad input', () => {
 });
 
 describe('display switch', () => {
+  it('night display: a correct option the user chose keeps the right look, the one missed turns lou', async () => {
+    await open('android', multiple({ answer: { answer: 'AB' }, user_answer: { answer: 'AC', correct: 0 } }));
+    await h.call('nightMode');
+    expect((await optionLooks()).slice(0, 3)).toEqual([
+      'option correct chosen:images/nm_right.png',
+      'option correct:images/nm_lou.png',
+      'option wrong:images/nm_wrong.png',
+    ]);
+  });
+
   it('night display: the chosen wrong option night wrong, the correct one not chosen night lou; the matching view redrawn', async () => {
     await open('ios', single({ user_answer: { answer: 'C' } }));
     await h.call('nightMode');

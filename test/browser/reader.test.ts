@@ -295,6 +295,7 @@ describe('books that fail and books opened again and again', () => {
   it('a path that is no address keeps the book on view and tells the user', async () => {
     const h = await reader();
     await h.openBook('small.epub', { progress: 0 });
+    await h.until(async () => (await h.shownPage()).chapter === '第一章');
     const before = await h.shownPage();
     await h.showEpub({ path: 'http://[::1' });
     await h.page.waitForSelector('.van-toast:has-text("图书打开失败")', { state: 'visible' });

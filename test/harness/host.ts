@@ -61,6 +61,7 @@ export class HostHarness {
   /** Addresses of image requests the page made to outside origins. */
   readonly imageRequests: string[] = [];
   private cdp: CDPSession | undefined;
+  private readonly navigationWatchers: [string, (url: string) => void][] = [];
 
   private constructor(
     readonly page: Page,
@@ -89,8 +90,28 @@ export class HostHarness {
     return h;
   }
 
+  /**
+   * Calls fn with every address under prefix that the page asks to navigate to, when it asks, in order. A
+   * host decides on each navigation as it is requested; recording at the network instead loses one that the
+   * next navigation cancels before its request is answered, as happens on a busy machine.
+   */
+  watchNavigations(prefix: string, fn: (url: string) => void): void {
+    this.navigationWatchers.push([prefix, fn]);
+  }
+
   private async wire(extraFiles: Record<string, string>): Promise<void> {
     const { COMMAND_ORIGIN } = buildSettings();
+    const cdp = await this.session();
+    cdp.on('Page.frameRequestedNavigation', ({ url }) => {
+      for (const [prefix, fn] of this.navigationWatchers) if (url.startsWith(prefix)) fn(url);
+    });
+    await cdp.send('Page.enable');
+    this.watchNavigations(`${COMMAND_ORIGIN}/`, (url) => {
+      const rest = url.slice(COMMAND_ORIGIN.length + 1);
+      const q = rest.indexOf('?');
+      const word = q < 0 ? rest : rest.slice(0, q);
+      this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
+    });
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
       let path: string;
@@ -115,14 +136,7 @@ export class HostHarness {
       }
     });
     // The host cancels every command navigation; a 204 answer keeps the page loaded the same way.
-    await this.page.route(`${COMMAND_ORIGIN}/**`, async (route) => {
-      const url = route.request().url();
-      const rest = url.slice(COMMAND_ORIGIN.length + 1);
-      const q = rest.indexOf('?');
-      const word = q < 0 ? rest : rest.slice(0, q);
-      this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
-      await route.fulfill({ status: 204, body: '' });
-    });
+    await this.page.route(`${COMMAND_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     // The learning card asks for the previous material at a path of its own origin, not the command origin.
     await this.page.route(`${packageOrigin}/Get_prev_material`, async (route) => {
       this.commands.push({ word: 'Get_prev_material', payload: null });

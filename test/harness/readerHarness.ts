@@ -1,6 +1,7 @@
 /**
  * Drives the e-book reader in Chromium as the host would: serves build/dist with generated books beside it,
- * calls `showEpub`, answers every settings report navigation with 204 (so the reader stays) and records it.
+ * calls `showEpub`, records every settings report navigation as it is asked for and answers it with 204 (so
+ * the reader stays).
  */
 import type { Browser, Frame } from 'playwright-core';
 import { HostHarness, type OpenOptions } from './host.ts';
@@ -46,12 +47,11 @@ export class ReaderHarness {
     });
     const r = new ReaderHarness(host);
     const { READER_REPORT_ORIGIN } = buildSettings();
-    await host.page.route(`${READER_REPORT_ORIGIN}/**`, async (route) => {
-      const url = route.request().url();
+    host.watchNavigations(`${READER_REPORT_ORIGIN}/`, (url) => {
       const m = /\?t=epub&([^=]+)=(.*)$/.exec(url);
       r.reports.push({ key: m ? m[1] : '', value: m ? m[2] : '', url });
-      await route.fulfill({ status: 204, body: '' });
     });
+    await host.page.route(`${READER_REPORT_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     await host.page.waitForFunction(() => typeof (window as { showEpub?: unknown }).showEpub === 'function');
     return r;
   }

@@ -4,16 +4,19 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser.ts';
 import type { HostHarness } from './host.ts';
 
+/** A page a test opened: the host harness, or any other page that collects its uncaught errors. */
+export type Tracked = Pick<HostHarness, 'errors' | 'close'>;
+
 export interface BrowserSuite {
   /** The file's browser, launched before its first test. */
   browser(): Browser;
   /** Registers a page to be checked and closed after the current test; returns it. */
-  track<T extends HostHarness>(page: T): T;
+  track<T extends Tracked>(page: T): T;
 }
 
 export function browserSuite(): BrowserSuite {
   let browser: Browser | undefined;
-  const opened: HostHarness[] = [];
+  const opened: Tracked[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });

@@ -384,7 +384,7 @@ describe('answered option lists', () => {
     ].map((m) => `${m[1]}:${m[3] ?? m[4]}`);
 
   it.each([
-    ['AC', ['option correct:R', 'option correct:L', 'option wrong:W', 'option:D']],
+    ['AC', ['option correct chosen:R', 'option correct:L', 'option wrong:W', 'option:D']],
     ['', ['option correct:L', 'option correct:L', 'option:C', 'option:D']],
     [undefined, ['option:A', 'option:B', 'option:C', 'option:D']],
   ])('showMC with %j', (users, expected) => {
@@ -392,12 +392,11 @@ describe('answered option lists', () => {
   });
 
   it.each([
-    ['C', ['option:A', 'option:B', 'option wrong:W', 'option:D']],
-    [undefined, ['option:A', 'option:B', 'option:C', 'option:D']],
+    ['C', ['option:A', 'option correct:R', 'option wrong:W', 'option:D']],
+    ['B', ['option:A', 'option correct chosen:R', 'option:C', 'option:D']],
+    [undefined, ['option:A', 'option correct:R', 'option:C', 'option:D']],
   ])('showRB with %j against B', (users, expected) => {
     const single = { selections, answer: { answer: 'B' } };
-    const got = marks(answeredSingleMarkup(single, users, { images, convert: same }));
-    expected[1] = 'option correct:R';
-    expect(got).toEqual(expected);
+    expect(marks(answeredSingleMarkup(single, users, { images, convert: same }))).toEqual(expected);
   });
 });

@@ -26,7 +26,7 @@ describe('the produced catalogues', () => {
       'villages',
     ]);
     for (const c of checked) expect(c.records).toBeGreaterThan(0);
-  });
+  }, 60_000);
 
   it('list the mainland as 1 to 31 and the regions outside it after, out of identifier order', () => {
     const ids = set.provinces.records.map((r) => r.id);

@@ -1,0 +1,354 @@
+/** The host simulator as its users meet it: started on free ports, driven by the mouse at laptop and phone size. */
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pageDocuments } from '../../tools/pages.ts';
+import { browserSuite } from '../harness/suite.ts';
+import { SimulatorPage, startSimulator, type RunningSimulator } from '../harness/simulatorServer.ts';
+
+const suite = browserSuite();
+let sim: RunningSimulator;
+let s: SimulatorPage;
+
+beforeAll(async () => {
+  sim = await startSimulator();
+}, 120000);
+afterAll(async () => {
+  await sim?.stop();
+});
+// Errors inside the frame reach the log, not the simulator page; none may have happened.
+afterEach(async () => {
+  expect((await s.log()).filter((e) => e.direction === 'page error')).toEqual([]);
+});
+
+const firstSample = JSON.parse(await readFile('samples/index/mode1-single-choice.json', 'utf8')) as {
+  question_trunk: string;
+};
+
+async function open(
+  platform?: 'ios' | 'android',
+  opts: Parameters<typeof SimulatorPage.open>[2] = {},
+): Promise<void> {
+  s = suite.track(await SimulatorPage.open(suite.browser(), sim.url, opts));
+  await s.waitForEntry((e) => e.word.startsWith('init('));
+  if (platform === 'android') await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
+  if (platform) await s.waitForEntry((e) => e.word.startsWith('init(') && e.platform === labels[platform]);
+}
+
+/** A mouse drag up the middle of the frame. */
+async function dragUp(px: number): Promise<void> {
+  const box = (await s.page.locator('#frame').boundingBox())!;
+  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  await s.page.mouse.down();
+  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75 - px, { steps: 5 });
+  await s.page.mouse.up();
+}
+
+const labels = { ios: 'iOS', android: 'Android' } as const;
+const answerWord = { ios: 'Answer', android: 'answer' } as const;
+const options = () => s.frame().locator('#options .option');
+const commands = async () =>
+  (await s.log()).filter((e) => e.direction === 'page → host' && e.word !== 'Ready');
+
+describe('opening a page', () => {
+  it.each(['ios', 'android'] as const)(
+    '%s: the practice page draws its first sample without a click; a mouse click on an option answers',
+    async (platform) => {
+      await open(platform);
+      expect(await s.page.locator('#page').inputValue()).toBe('index');
+      expect(await s.page.locator('#sample').inputValue()).toBe('mode1-single-choice');
+      expect(await s.frame().locator('#title').textContent()).toContain(firstSample.question_trunk);
+      await expect.poll(() => options().count()).toBe(4);
+
+      const log = await s.log();
+      const init = log.find((e) => e.word.startsWith('init(') && e.platform === labels[platform])!;
+      expect(init).toMatchObject({ direction: 'host → page', platform: labels[platform] });
+      const { questionData, judge, show } = init.payload as Record<string, unknown>;
+      // iOS gets the URI-encoded text, Android the object.
+      if (platform === 'ios') expect(questionData).toMatch(/^%7B%22id%22%3A101/);
+      else expect(questionData).toMatchObject({ id: 101, render_mode: 1 });
+      expect([judge, show]).toEqual([1, 1]);
+      if (platform === 'ios')
+        expect(log.findIndex((e) => e.word === 'Ready')).toBeLessThan(log.indexOf(init));
+
+      await s.frame().locator('#option3').click();
+      const answer = await s.waitForEntry(
+        (e) => e.direction === 'page → host' && e.word === answerWord[platform],
+      );
+      expect(answer).toMatchObject({ platform: labels[platform], payload: { answer: 'D', correct: 1 } });
+      await expect.poll(() => s.frame().locator('#option3').getAttribute('class')).toContain('right');
+    },
+  );
+
+  it('lists every page of the table by its shipped name and what it is, then the reader', async () => {
+    await open();
+    const listed = await s.page
+      .locator('#page option')
+      .evaluateAll((os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+    expect(listed).toEqual([
+      ...Object.entries(pageDocuments).map(([name, row]) => [name, `${name} — ${row.about}`]),
+      ['dist', 'dist — e-book reader'],
+    ]);
+    const states = (await readdir('samples/index')).map((f) => f.replace(/\.json$/, '')).sort();
+    expect(await s.page.locator('#sample option').evaluateAll((os) => os.map((o) => o.textContent))).toEqual(
+      states,
+    );
+    // The practice page's own init arguments are the labelled boxes.
+    expect(await s.page.locator('#main-args label').allTextContents()).toEqual(
+      pageDocuments.index.entryPoints.init.slice(1),
+    );
+  });
+
+  it('switching sample, platform and page each sends again without another click', async () => {
+    await open();
+    const inits = async () => (await s.log()).filter((e) => e.word.startsWith('init(')).length;
+    await s.page.locator('#sample').selectOption('mode2-multiple-choice');
+    await expect.poll(inits).toBe(2);
+    await expect.poll(() => s.frame().locator('#title').textContent()).toContain('教师职业道德规范');
+
+    await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
+    await expect.poll(inits).toBe(3);
+    await expect.poll(() => s.frame().evaluate(() => window.isAndroid)).toBe(true);
+    await expect.poll(() => s.frame().locator('#title').textContent()).toContain('教师职业道德规范');
+
+    await s.page.locator('#page').selectOption('image');
+    await expect.poll(() => s.frame().locator('#image').getAttribute('src')).toBe('images/right.png');
+    expect(await s.page.locator('#sample').inputValue()).toBe('right-mark');
+  });
+
+  it('the reader opens with its default settings under themeName; a click opens its menu, a drag turns the page', async () => {
+    await open();
+    await s.page.locator('#page').selectOption('dist');
+    const call = await s.waitForEntry((e) => e.word === 'showEpub(settings)');
+    expect(call.payload).toMatchObject({
+      settings: { themeName: 'default', progress: 0, path: '/__book.epub' },
+    });
+    await expect.poll(() => s.frame().locator('.ebook-loading').isVisible(), { timeout: 15000 }).toBe(false);
+    await s.frame().locator('.mask').click();
+    await expect.poll(() => s.frame().locator('.menu-wrapper').isVisible()).toBe(true);
+    await s.frame().locator('.mask').click();
+    await expect.poll(() => s.frame().locator('.menu-wrapper').isVisible()).toBe(false);
+    expect((await s.log()).filter((e) => e.word === 'report')).toEqual([]);
+
+    await dragUp(200);
+    const report = await s.waitForEntry((e) => e.word === 'report');
+    expect(report).toMatchObject({
+      direction: 'page → host',
+      payload: { progress: expect.stringMatching(/^\d+$/) },
+    });
+    expect(await s.page.getByRole('radio', { name: 'Night' }).isDisabled()).toBe(true);
+  });
+});
+
+describe('mouse as touch', () => {
+  it('on a touch screen a finger tap counts once: a multiple-choice option stays chosen', async () => {
+    await open('ios', { viewport: { width: 375, height: 667 }, touchScreen: true });
+    await s.page.locator('#sample').selectOption('mode2-multiple-choice');
+    await expect.poll(() => options().count()).toBe(4);
+    await s.frame().locator('#option1').tap();
+    await expect.poll(() => s.frame().locator('#option1').getAttribute('class')).toContain('pitch');
+    await s.page.waitForTimeout(200);
+    expect(await s.frame().locator('#option1').getAttribute('class')).toContain('pitch');
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s, a browser without touch constructors: a click still answers and a drag turns a reader page',
+    async (platform) => {
+      await open(platform, { withoutTouchConstructors: true });
+      expect(await s.frame().evaluate(() => typeof (window as { Touch?: unknown }).Touch)).toBe('undefined');
+      await s.frame().locator('#option3').click();
+      const answer = await s.waitForEntry((e) => e.word === answerWord[platform]);
+      expect(answer.payload).toEqual({ answer: 'D', correct: 1 });
+
+      // The reader reads the touch lists' coordinates.
+      await s.page.locator('#page').selectOption('dist');
+      await s.waitForEntry((e) => e.word === 'showEpub(settings)', 10000);
+      await expect
+        .poll(() => s.frame().locator('.ebook-loading').isVisible(), { timeout: 15000 })
+        .toBe(false);
+      await dragUp(200);
+      expect((await s.waitForEntry((e) => e.word === 'report')).payload).toEqual({
+        progress: expect.stringMatching(/^\d+$/),
+      });
+    },
+  );
+
+  it('a held button crosses an option out, a drag is no tap, a click still answers', async () => {
+    await open();
+    const option = s.frame().locator('#option0');
+    await option.hover();
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(700);
+    await s.page.mouse.up();
+    await expect.poll(() => s.frame().locator('#option0 .delete').count()).toBeGreaterThan(0);
+
+    const box = (await s.frame().locator('#option1').boundingBox())!;
+    await s.page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + 20, box.y + box.height / 2 + 40, { steps: 4 });
+    await s.page.mouse.up();
+    await s.page.waitForTimeout(100);
+    expect(await commands()).toEqual([]);
+
+    await s.frame().locator('#option1').click();
+    const answer = await s.waitForEntry((e) => e.word === 'Answer');
+    expect(answer.payload).toEqual({ answer: 'B', correct: 0 });
+  });
+});
+
+describe('the record editor', () => {
+  it('a text that does not parse gets a message at the editor and nothing is sent', async () => {
+    await open();
+    const before = (await s.log()).length;
+    await s.page.locator('#record').fill('{"id": 102, "render_mode": 1,');
+    await expect(s.page.locator('#record-message').textContent()).resolves.toContain('Not valid JSON');
+    await s.page.getByRole('button', { name: 'Send init' }).click();
+    const message = await s.page.locator('#record-message').textContent();
+    expect(message).toMatch(/^Not valid JSON: .+ Nothing was sent\.$/);
+    expect(await s.page.locator('#record').getAttribute('aria-invalid')).toBe('true');
+    await s.page.waitForTimeout(200);
+    expect((await s.log()).length).toBe(before);
+    expect(await s.frame().locator('#title').textContent()).toContain(firstSample.question_trunk);
+  });
+
+  it('shows the iOS and Android forms, loads a file, sends again', async () => {
+    await open();
+    const text = await s.page.locator('#record').inputValue();
+    const record: unknown = JSON.parse(text);
+    await s.page.getByRole('radio', { name: 'iOS form' }).check();
+    expect(await s.page.locator('#record-form').textContent()).toBe(
+      encodeURIComponent(JSON.stringify(record)),
+    );
+    await s.page.getByRole('radio', { name: 'Android form' }).check();
+    expect(JSON.parse((await s.page.locator('#record-form').textContent())!)).toEqual(record);
+    await s.page.getByRole('radio', { name: 'Edit' }).check();
+
+    const file = join(tmpdir(), `simulator-record-${process.pid}.json`);
+    const edited = { ...(record as object), id: 777, question_trunk: '从文件载入的题干' };
+    await writeFile(file, JSON.stringify(edited));
+    await s.page.locator('#record-file').setInputFiles(file);
+    await expect.poll(() => s.frame().locator('#title').textContent()).toContain('从文件载入的题干');
+    expect(JSON.parse(await s.page.locator('#record').inputValue())).toEqual(edited);
+
+    // Send again repeats the last record even after the editor changed.
+    await s.page.locator('#record').fill('{}');
+    await s.page.getByRole('button', { name: 'Send again' }).click();
+    const inits = (await s.log()).filter((e) => e.word.startsWith('init('));
+    expect(inits).toHaveLength(3);
+    expect(inits[2].payload).toEqual(inits[1].payload);
+  });
+});
+
+describe('entry points', () => {
+  it('the shell entry points are called from their boxes and what they return is logged', async () => {
+    await open();
+    await s.page.locator('#sample').selectOption('mode5-fill-in');
+    await expect.poll(() => s.frame().locator('.tkt-input-box textarea').count()).toBe(2);
+    await s.frame().locator('.tkt-input-box textarea').first().click();
+    await s.page.keyboard.type('癸卯');
+    await s.page.locator('form[data-fn="submit_tkt_answer"] button').click();
+    const returned = await s.waitForEntry((e) => e.word === 'submit_tkt_answer returned');
+    expect(returned).toMatchObject({
+      direction: 'page → host',
+      payload: { answer: JSON.stringify(['癸卯', '']), correct: 0 },
+    });
+
+    await s.page.locator('#call-initParam-night_mode').fill('');
+    await s.page.locator('form[data-fn="initParam"] button').click();
+    const call = await s.waitForEntry((e) => e.word === 'initParam(night_mode, is_note)');
+    expect(call.payload).toEqual({ is_note: 1 });
+    expect(await s.frame().evaluate(() => [window.mode, window.note])).toEqual([undefined, 1]);
+  });
+});
+
+describe('display controls', () => {
+  it('night and text size 4 from the controls, kept over a reload as Android', async () => {
+    await open();
+    await s.page.getByRole('radio', { name: 'Night' }).check();
+    await s.page.getByRole('radio', { name: '4', exact: true }).check();
+    await s.waitForEntry((e) => e.word === 'nightMode()');
+    expect(await s.waitForEntry((e) => e.word === 'fsize_change(size)')).toMatchObject({
+      payload: { size: 4 },
+    });
+    const looks = () =>
+      s.frame().evaluate(() => ({
+        nm: window.nm,
+        night: Array.from(document.querySelectorAll<HTMLLinkElement>('link[title="night"]')).every(
+          (l) => !l.disabled,
+        ),
+        title: getComputedStyle(document.getElementById('title')!).fontSize,
+      }));
+    expect(await looks()).toEqual({ nm: 1, night: true, title: '22px' });
+
+    await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
+    await s.waitForEntry(
+      (e) => e.word === 'load' && /^\/android\/\w+\/html\/index\.html\?mode=1$/.test(String(e.payload)),
+    );
+    await expect
+      .poll(async () => (await s.log()).filter((e) => e.word === 'fsize_change(size)').length)
+      .toBe(2);
+    expect(await looks()).toEqual({ nm: 1, night: true, title: '22px' });
+  });
+});
+
+describe('the log', () => {
+  it('copies as JSON with time, direction, platform word and payload, and clears', async () => {
+    await open();
+    await s.frame().locator('#option3').click();
+    await s.waitForEntry((e) => e.word === 'Answer');
+    await s.page.getByRole('button', { name: 'Copy as JSON' }).click();
+    const copied = JSON.parse(await s.page.evaluate(() => navigator.clipboard.readText())) as Record<
+      string,
+      unknown
+    >[];
+    expect(copied.map((e) => [e.direction, e.platform, e.word])).toEqual([
+      ['host → page', 'iOS', 'load'],
+      ['page → host', 'iOS', 'Ready'],
+      ['host → page', 'iOS', 'init(questionData, judge, show, merge, isObjective)'],
+      ['page → host', 'iOS', 'Answer'],
+    ]);
+    expect(copied[3].payload).toEqual({ answer: 'D', correct: 1 });
+    expect(Number.isNaN(Date.parse(String(copied[0].time)))).toBe(false);
+    // The whole iOS record is in the copy, though the view cuts it.
+    const sent = (copied[2].payload as { questionData: string }).questionData;
+    expect(JSON.parse(decodeURIComponent(sent))).toMatchObject({ id: 101 });
+
+    await s.page.getByRole('button', { name: 'Clear' }).click();
+    expect(await s.log()).toEqual([]);
+  });
+
+  it('two simulator tabs each log only what their own page sent', async () => {
+    await open();
+    const first = s;
+    const second = suite.track(await SimulatorPage.open(suite.browser(), sim.url));
+    await second.waitForEntry((e) => e.word.startsWith('init('));
+    await first.frame().locator('#option3').click();
+    await first.waitForEntry((e) => e.word === 'Answer');
+    await second.page.waitForTimeout(300);
+    expect((await second.log()).map((e) => e.word)).toEqual([
+      'load',
+      'Ready',
+      'init(questionData, judge, show, merge, isObjective)',
+    ]);
+    expect((await first.log()).filter((e) => e.word === 'Ready')).toHaveLength(1);
+  });
+});
+
+describe('layout', () => {
+  it('at 375 px wide nothing scrolls sideways and the whole frame is in view', async () => {
+    await open(undefined, { viewport: { width: 375, height: 667 } });
+    const widths = await s.page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      phone: document.getElementById('phone')!.getBoundingClientRect().right,
+    }));
+    expect(widths.page).toBeLessThanOrEqual(375);
+    expect(widths.phone).toBeLessThanOrEqual(375);
+    await s.page.locator('#frame-size').selectOption('414x896');
+    expect(
+      await s.page.evaluate(() => document.getElementById('phone')!.getBoundingClientRect().right),
+    ).toBeLessThanOrEqual(375);
+    // The page inside still has the chosen width.
+    expect(await s.frame().evaluate(() => window.innerWidth)).toBe(414);
+  });
+});

@@ -1,0 +1,236 @@
+/**
+ * The cases every browser engine runs, as the iOS host sees them: the pages of the package table load and
+ * signal, draw their sample records and switch day and night; a burst of commands arrives whole; the reader
+ * turns and reports; a touch answers. Pages and samples come from tools/pages.ts and samples/ alone.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { pageDocuments } from '../../tools/pages.ts';
+import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
+import { single } from '../fixtures/practiceRecords.ts';
+
+/** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
+const quietMs = 300;
+
+/** samples/<page>/<state>.json, by state. */
+function samplesOf(page: string): [string, unknown][] {
+  const dir = join('samples', page);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => [f.slice(0, -'.json'.length), JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown]);
+}
+
+const iosRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
+
+/** Opens a page and, where it signals, waits for its Ready and clears it. */
+async function openPage(engine: LaneEngine, page: string): Promise<LanePage> {
+  const p = await engine.open(`html/${page}.html`);
+  if (pageDocuments[page].sendsReady !== false) {
+    await until(() => p.commands().length > 0, 3000);
+    expect(p.commands()[0]).toEqual({ word: 'Ready', payload: null });
+  }
+  p.clear();
+  return p;
+}
+
+/**
+ * Every linked sheet in force has arrived: Chromium fetches a re-enabled sheet again, and until it has, the
+ * page shows without it.
+ */
+const sheetsIn = (p: LanePage) => () =>
+  p.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')].every(
+      (l) => l.disabled || l.sheet !== null,
+    ),
+  );
+
+/** What applies, as the colours every element computes to. */
+function look(): string {
+  return [...document.querySelectorAll('*')]
+    .map((e) => {
+      const s = getComputedStyle(e);
+      return `${e.tagName} ${s.color} ${s.backgroundColor} ${s.borderTopColor}`;
+    })
+    .join('|');
+}
+
+/** Texts a host must receive byte for byte: URL delimiters, an escape look-alike, quotes, emoji, CJK, breaks. */
+const burstTexts = [
+  '#top',
+  '%41',
+  'a&b=c',
+  '"double" \'single\'',
+  '😀👍🏽',
+  '中文作答：正确。',
+  'line\nfeed\r\nend',
+  '?q=1+2 3',
+  '\\u0041 / \\',
+  '<b>&amp;</b>',
+];
+
+/** The menu's panels have stopped sliding, so a control stands where it will be clicked. */
+const menuStill = (p: LanePage) => () =>
+  p.evaluate(
+    () =>
+      document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
+      document.getAnimations().length === 0,
+  );
+
+export interface LaneCase {
+  name: string;
+  run(engine: LaneEngine): Promise<void>;
+}
+
+const pageNames = Object.keys(pageDocuments);
+
+export const laneCases: LaneCase[] = [
+  ...pageNames.map((page) => ({
+    name: `${page}: loads and sends Ready ${pageDocuments[page].sendsReady === false ? 'never' : 'exactly once'}`,
+    run: async (engine: LaneEngine) => {
+      const p = await engine.open(`html/${page}.html`);
+      await pause(quietMs);
+      expect(p.commands()).toEqual(
+        pageDocuments[page].sendsReady === false ? [] : [{ word: 'Ready', payload: null }],
+      );
+    },
+  })),
+
+  // One page serves all of its samples in turn: `init` renders the page anew each time.
+  ...pageNames
+    .filter((page) => samplesOf(page).length > 0)
+    .map((page) => ({
+      name: `${page}: init with each sample record draws without a script error, the same again on a second init`,
+      run: async (engine: LaneEngine) => {
+        const p = await openPage(engine, page);
+        const markup = () => p.evaluate(() => document.body.innerHTML);
+        const loaded = await markup();
+        const drawn: string[] = [];
+        for (const [state, record] of samplesOf(page)) {
+          await p.call('init', iosRecord(record));
+          const first = await markup();
+          await p.call('init', iosRecord(record));
+          expect(await markup(), state).toBe(first);
+          expect(await p.errors(), state).toEqual([]);
+          drawn.push(first);
+        }
+        // A sample may rightly draw an empty page, but not every one of them.
+        expect(drawn.some((m) => m !== loaded)).toBe(true);
+      },
+    })),
+
+  ...pageNames.map((page) => ({
+    name: `${page}: nightMode changes the colours that apply, daylightMode restores the day's`,
+    run: async (engine: LaneEngine) => {
+      const p = await openPage(engine, page);
+      const first = samplesOf(page)[0];
+      if (first) await p.call('init', iosRecord(first[1]));
+      const day = await p.evaluate(look);
+      await p.call('nightMode');
+      expect(await until(sheetsIn(p))).toBe(true);
+      const night = await p.evaluate(look);
+      expect(await p.evaluate(() => window.nm)).toBe(1);
+      // A page without titled sheets (the image page) has nothing to switch and must stay as it is.
+      const titled = await p.evaluate(() => document.querySelectorAll('link[title]').length);
+      if (titled) expect(night).not.toBe(day);
+      else expect(night).toBe(day);
+      await p.call('daylightMode');
+      expect(await until(sheetsIn(p))).toBe(true);
+      expect(await p.evaluate(look)).toBe(day);
+    },
+  })),
+
+  {
+    name: 'a burst of 20 commands from one handler arrives complete, in order, each payload exact',
+    run: async (engine) => {
+      const p = await openPage(engine, 'index');
+      const payloads = Array.from({ length: 20 }, (_, i) => ({
+        n: i,
+        text: burstTexts[i % burstTexts.length],
+      }));
+      await p.evaluate((list) => list.forEach((payload) => window.sendCommand('Answer', payload)), payloads);
+      await until(() => p.commands().length >= payloads.length, 5000);
+      await pause(quietMs);
+      expect(p.commands()).toEqual(payloads.map((x) => ({ word: 'Answer', payload: JSON.stringify(x) })));
+    },
+  },
+
+  {
+    name: 'practice page: a tap on an option sends Answer once and marks it; a touch that moved sends nothing',
+    run: async (engine) => {
+      const p = await openPage(engine, 'index');
+      await p.call('init', iosRecord(single()), 1, 0);
+      await p.touch('#option2', { dx: 0, dy: 40 });
+      await p.touch('#option1');
+      await until(() => p.commands().length > 0);
+      await pause(quietMs);
+      expect(p.commands()).toEqual([{ word: 'Answer', payload: '{"answer":"B","correct":1}' }]);
+      expect(await p.evaluate(() => document.getElementById('option1')!.className)).toBe(
+        'option right cur correct',
+      );
+      expect(
+        await p.evaluate(() => document.querySelector('#option1 > .img img')?.getAttribute('src') ?? null),
+      ).toBe('images/right.png');
+    },
+  },
+
+  {
+    name: 'reader: opens a generated book, turns a page on a swipe and reports it; a theme choice is reported',
+    run: async (engine) => {
+      const p = await engine.open('dist/index.html');
+      const ready = () => p.evaluate(() => typeof (window as { showEpub?: unknown }).showEpub === 'function');
+      expect(await until(ready)).toBe(true);
+      await p.call('showEpub', { path: engine.bookUrl('small.epub'), progress: 0 });
+      const loaded = () =>
+        p.evaluate(() => {
+          const box = document.querySelector('.ebook-loading');
+          const frame = document.querySelector<HTMLIFrameElement>('#read iframe');
+          return (
+            (!box || getComputedStyle(box).display === 'none') && !!frame?.contentDocument?.body?.textContent
+          );
+        });
+      expect(await until(loaded, 20000)).toBe(true);
+      const scrolled = () => p.evaluate(() => document.querySelector('.epub-container')?.scrollLeft ?? -1);
+      expect(await scrolled()).toBe(0);
+      expect(p.reports()).toEqual([]);
+      await p.touch('.mask', { dx: 0, dy: -100 });
+      expect(await until(() => p.reports().length > 0)).toBe(true);
+      expect(p.reports()[0]).toMatch(/^progress=\d{1,3}$/);
+      expect(await scrolled()).toBeGreaterThan(0);
+      p.clear();
+      await p.touch('.mask');
+      await until(menuStill(p));
+      await p.click('.icon.bg');
+      await until(menuStill(p));
+      await p.click('.setting-theme-item', 3);
+      expect(await until(() => p.reports().length > 0)).toBe(true);
+      expect(p.reports()).toEqual(['themeName=night']);
+    },
+  },
+];
+
+/** Defines one test per case against the engine, each checked for page errors and closed afterwards. */
+export function laneTests(engine: () => LaneEngine): void {
+  const opened: LanePage[] = [];
+  afterEach(async () => {
+    for (const p of opened.splice(0)) {
+      expect(await p.errors()).toEqual([]);
+      await p.close();
+    }
+  });
+  const tracking = (): LaneEngine => {
+    const e = engine();
+    return {
+      name: e.name,
+      open: async (path, query) => {
+        const p = await e.open(path, query);
+        opened.push(p);
+        return p;
+      },
+      bookUrl: (n) => e.bookUrl(n),
+    };
+  };
+  for (const c of laneCases) it(c.name, () => c.run(tracking()));
+}

@@ -1,0 +1,113 @@
+/**
+ * The shared cases' page driver for Chromium: the same lane host as WebKit, so both engines meet one real
+ * HTTP host; touches are real touch events through the DevTools protocol.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { bookFiles, LaneHost } from './laneHost.ts';
+import { userAgents } from './host.ts';
+import type { LaneEngine, LanePage, Move } from './lane.ts';
+
+class ChromiumPage implements LanePage {
+  private readonly raised: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext,
+    private readonly cdp: CDPSession,
+    private readonly host: LaneHost,
+  ) {
+    page.on('pageerror', (e) => this.raised.push(e.message));
+  }
+
+  commands() {
+    return this.host.commands;
+  }
+
+  reports() {
+    return this.host.reports;
+  }
+
+  clear(): void {
+    this.host.clear();
+  }
+
+  evaluate<R, A = undefined>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>> {
+    return this.page.evaluate(fn as (arg: unknown) => R, arg) as Promise<Awaited<R>>;
+  }
+
+  call(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.page.evaluate(
+      ([fn, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[fn](...a),
+      [name, args] as const,
+    );
+  }
+
+  async touch(selector: string, move?: Move): Promise<void> {
+    const el = this.page.locator(selector).first();
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) throw new Error(`no box for ${selector}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const at = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
+    const steps = move ? 4 : 0;
+    for (let i = 1; i <= steps; i++) {
+      const touchPoints = at(x + (move!.dx * i) / steps, y + (move!.dy * i) / steps);
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  click(selector: string, nth = 0): Promise<void> {
+    return this.page.locator(selector).nth(nth).click();
+  }
+
+  async errors(): Promise<string[]> {
+    return this.raised;
+  }
+
+  /** Writes the viewport as PNG (device scale 2). */
+  async screenshot(file: string): Promise<void> {
+    await this.page.screenshot({ path: file });
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+export interface ChromiumLane extends LaneEngine {
+  open(path: string, query?: string): Promise<ChromiumPage>;
+  stop(): Promise<void>;
+}
+
+/** Starts the lane host with a package built against it into buildDir; pages open in the given Chromium. */
+export async function chromiumLane(
+  browser: Browser,
+  buildDir: string,
+  books: Record<string, string>,
+): Promise<ChromiumLane> {
+  const host = await LaneHost.built(buildDir, { extraFiles: bookFiles(books) });
+  return {
+    name: 'chromium',
+    async open(path, query = '') {
+      const context = await browser.newContext({
+        userAgent: userAgents.ios,
+        viewport: { width: 375, height: 667 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      });
+      const page = await context.newPage();
+      const lanePage = new ChromiumPage(page, context, await context.newCDPSession(page), host);
+      host.clear();
+      // The Ready navigation starts as the document becomes ready and supersedes a wait for the load event.
+      await page.goto(host.url(path + query), { waitUntil: 'domcontentloaded' });
+      await page.waitForFunction(() => document.readyState === 'complete');
+      return lanePage;
+    },
+    bookUrl: (name) => host.url(`books/${name}`),
+    stop: () => host.stop(),
+  };
+}

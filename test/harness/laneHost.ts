@@ -1,0 +1,166 @@
+/**
+ * Plays the iOS host over real HTTP for a browser the tests cannot route inside: serves a build of the package,
+ * and logs every navigation to the command origin and to the reader report origin in arrival order.
+ */
+import { spawn } from 'node:child_process';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import type { HostCommand } from './host.ts';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.xml': 'application/xml',
+  '.json': 'application/json',
+  '.epub': 'application/epub+zip',
+};
+
+/**
+ * Placed first in every served document: a driver without a page-error event still learns of uncaught
+ * exceptions and rejections, including those thrown while the page's own scripts load.
+ */
+export const errorRecorder = `<script>window.__laneErrors=[];addEventListener('error',function(e){__laneErrors.push(String(e.message))});addEventListener('unhandledrejection',function(e){__laneErrors.push('unhandled rejection: '+String(e.reason))});</script>`;
+
+/** The host's reading of one command navigation: the word, and the percent-decoded text after the first "?". */
+export function commandFromPath(path: string): HostCommand {
+  const rest = path.replace(/^\//, '');
+  const q = rest.indexOf('?');
+  return q < 0
+    ? { word: rest, payload: null }
+    : { word: rest.slice(0, q), payload: decodeURIComponent(rest.slice(q + 1)) };
+}
+
+function listen(): Promise<Server> {
+  const server = createServer();
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const origin = (s: Server): string => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+/** Books by file name, as files served under /books/. */
+export function bookFiles(books: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(books).map(([n, f]) => [`/books/${n}`, f]));
+}
+
+export interface LaneHostOptions {
+  /** Files served beside the package: address path → local file. */
+  extraFiles?: Record<string, string>;
+}
+
+export class LaneHost {
+  /** Commands in the order they reached the host. */
+  readonly commands: HostCommand[] = [];
+  /** Reader settings reports as "key=value", in arrival order. */
+  readonly reports: string[] = [];
+  private root = 'build';
+
+  private constructor(
+    private readonly servers: Server[],
+    readonly packageOrigin: string,
+    readonly commandOrigin: string,
+    readonly reportOrigin: string,
+    private readonly extraFiles: Record<string, string>,
+  ) {}
+
+  /** Starts the three origins on free loopback ports. */
+  private static async start(opts: LaneHostOptions = {}): Promise<LaneHost> {
+    const [pkg, cmd, report] = await Promise.all([listen(), listen(), listen()]);
+    const host = new LaneHost(
+      [pkg, cmd, report],
+      origin(pkg),
+      origin(cmd),
+      origin(report),
+      opts.extraFiles ?? {},
+    );
+    pkg.on('request', (req: IncomingMessage, res: ServerResponse) => void host.servePackage(req, res));
+    cmd.on('request', (req: IncomingMessage, res: ServerResponse) => host.command(req, res));
+    report.on('request', (req: IncomingMessage, res: ServerResponse) => host.report(req, res));
+    return host;
+  }
+
+  /** Starts the host and serves a package built against it into dir; the tests' build/ stays as it is. */
+  static async built(dir: string, opts: LaneHostOptions = {}): Promise<LaneHost> {
+    const host = await LaneHost.start(opts);
+    const build = spawn(process.execPath, ['--import', 'tsx', 'tools/build.ts'], {
+      env: {
+        ...process.env,
+        COMMAND_ORIGIN: host.commandOrigin,
+        READER_REPORT_ORIGIN: host.reportOrigin,
+        BUILD_DIR: dir,
+        // The test documents' folder stays the other tests' own; this host serves none of them.
+        TEST_BUILD_DIR: `${dir}-test-documents`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    build.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    build.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const code = await new Promise<number | null>((resolve) => build.once('close', resolve));
+    if (code !== 0) {
+      await host.stop();
+      throw new Error(`build for the lane host failed:\n${output}`);
+    }
+    host.root = dir;
+    return host;
+  }
+
+  /** The address of a file of the package, or of a book served beside it. */
+  url(path: string): string {
+    return `${this.packageOrigin}/${path}`;
+  }
+
+  clear(): void {
+    this.commands.length = 0;
+    this.reports.length = 0;
+  }
+
+  /**
+   * The host keeps the page loaded; with no navigation policy to hook, a 204 answer does so. A real host
+   * cancels a command in its navigation policy, before the web view acts on it; here the navigation starts,
+   * and WebKitGTK stops the page's loads still in flight (images, and with them the load event), however late
+   * the answer comes. So the checks read image addresses, never whether an image in flight at a command
+   * finished loading.
+   */
+  private command(req: IncomingMessage, res: ServerResponse): void {
+    this.commands.push(commandFromPath(req.url ?? '/'));
+    res.writeHead(204).end();
+  }
+
+  private report(req: IncomingMessage, res: ServerResponse): void {
+    const m = /\?t=epub&([^=]+)=(.*)$/.exec(req.url ?? '');
+    this.reports.push(m ? `${m[1]}=${m[2]}` : (req.url ?? ''));
+    res.writeHead(204).end();
+  }
+
+  private async servePackage(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', this.packageOrigin);
+    const rel = normalize(decodeURIComponent(url.pathname))
+      .replace(/^(\.\.[/\\])+/, '')
+      .replace(/^\/+/, '');
+    const file = this.extraFiles[`/${rel}`] ?? join(this.root, rel);
+    try {
+      let body: Buffer | string = await readFile(file);
+      if (extname(file) === '.html')
+        body = body.toString('utf8').replace(/<head>/i, (h) => h + errorRecorder);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end('not found');
+    }
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all(
+      this.servers.map(
+        (s) => new Promise<void>((resolve) => (s.closeAllConnections(), s.close(() => resolve()))),
+      ),
+    );
+  }
+}
