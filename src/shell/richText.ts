@@ -1,4 +1,5 @@
 /** Rich-text conversion: escaped markup, the compact image forms and line feeds turned into markup. */
+import { escapeHtml } from './markup.ts';
 
 /** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
 export function unescapeHTML(text: string): string {
@@ -55,7 +56,8 @@ export const richTextBounds = { maxLineBreaks: 10_000, maxImages: 1_000 };
 
 /** With an image base path: each form's markers become the start and end of an image element. */
 function basePathImages(text: string, imgPath: string): string {
-  const start = `<img src="${imgPath}`;
+  // The base is an address: escaped, it reads the same and cannot end the attribute early.
+  const start = `<img src="${escapeHtml(imgPath)}`;
   const closeAll = (s: string): string => s.split('[/img]-->').join('"/>').split('[img]-->').join('"/>');
   const parts = text.split('<!--[img]');
   if (parts.length - 1 <= richTextBounds.maxImages) return closeAll(parts.join(start));

@@ -95,6 +95,12 @@ describe('bounds on the work a text sets', () => {
     expect(out.replace(/<!--[\s\S]*?-->/g, '')).not.toContain('[img]');
   });
 
+  it('an image base path that would end the attribute stays inside it', () => {
+    expect(convert('<!--[img]a.png[/img]-->', '"><b>x</b>&')).toBe(
+      '<img src="&quot;&gt;&lt;b&gt;x&lt;/b&gt;&amp;a.png"/>',
+    );
+  });
+
   it('a text within the bounds converts as before', () => {
     expect(convert('<!--[img]ab.png[/img]-->\n'.repeat(3), 'p/')).toBe(
       '<img src="p/ab.png"/><br/>'.repeat(3),
