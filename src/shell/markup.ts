@@ -14,7 +14,11 @@ export function escapeHtml(text: unknown): string {
   return (textOf(text) ?? '').replace(/[&<>"']/g, (c) => entities[c]);
 }
 
-/** Plain text shown with its line feeds as line breaks. */
+/** The most line breaks one text draws; further line feeds read as spaces, so no text sets the work. */
+export const maxLineBreaks = 10_000;
+
+/** Plain text shown with its line feeds as line breaks (up to maxLineBreaks). */
 export function plainTextLines(text: unknown): string {
-  return escapeHtml(text).replace(/\r?\n/g, '<br>');
+  let breaks = 0;
+  return escapeHtml(text).replace(/\r?\n/g, () => (++breaks <= maxLineBreaks ? '<br>' : ' '));
 }

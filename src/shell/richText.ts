@@ -1,5 +1,5 @@
 /** Rich-text conversion: escaped markup, the compact image forms and line feeds turned into markup. */
-import { escapeHtml } from './markup.ts';
+import { escapeHtml, maxLineBreaks } from './markup.ts';
 
 /** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
 export function unescapeHTML(text: string): string {
@@ -52,7 +52,7 @@ function imagePiece(piece: string, cdnBase: string): string {
  * What one text may make, so that a record cannot set the work of drawing it: line feeds past the first
  * maxLineBreaks read as spaces, and image forms past the first maxImages draw nothing.
  */
-export const richTextBounds = { maxLineBreaks: 10_000, maxImages: 1_000 };
+export const richTextBounds = { maxLineBreaks, maxImages: 1_000 };
 
 /** With an image base path: each form's markers become the start and end of an image element. */
 function basePathImages(text: string, imgPath: string): string {

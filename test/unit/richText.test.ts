@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxLineBreaks, plainTextLines } from '../../src/shell/markup.ts';
 import { convertRichText, getAscii, richTextBounds, unescapeHTML } from '../../src/shell/richText.ts';
 
 const cdn = 'https://cdn.example/questions/';
@@ -105,5 +106,13 @@ describe('bounds on the work a text sets', () => {
     expect(convert('<!--[img]ab.png[/img]-->\n'.repeat(3), 'p/')).toBe(
       '<img src="p/ab.png"/><br/>'.repeat(3),
     );
+  });
+});
+
+describe('plain text lines', () => {
+  it('draw at most the bounded number of breaks, like rich text', () => {
+    const out = plainTextLines('<\n'.repeat(maxLineBreaks + 2));
+    expect(out.split('<br>').length - 1).toBe(maxLineBreaks);
+    expect(out.startsWith('&lt;<br>')).toBe(true);
   });
 });
