@@ -8,6 +8,7 @@ import { pageDocuments, scriptSources, testDocuments, testDocumentsDir } from '.
 import { settingDefines } from './settings.ts';
 import { buildReader } from './build-reader.ts';
 import { buildRegions } from './build-regions.ts';
+import { buildContract } from './build-contract.ts';
 
 const out = process.env.BUILD_DIR ?? 'build';
 const testOut = testDocumentsDir();
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
   await Promise.all([buildScripts(), copyDocuments(), copyTestDocuments(), buildStyles(), buildImages()]);
   await buildReader(out);
   await buildRegions(out);
+  await buildContract(out);
   console.log(`built ${out}/ (test documents in ${testOut}/) in ${Date.now() - started} ms`);
 }
 

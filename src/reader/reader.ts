@@ -1,4 +1,5 @@
 /** The reader's settings, themes and rules that need no engine and no view. */
+import type * as Contract from '../contract/study.ts';
 
 export interface ThemeBodyStyle {
   color: string;
@@ -20,14 +21,7 @@ export const themeList: readonly ReaderTheme[] = [
 export const fontSizeList: readonly number[] = [12, 14, 16, 18, 20];
 
 /** What the host may pass to `showEpub`; every key may be missing. */
-export interface EpubOptions {
-  path?: string;
-  progress?: number | string;
-  themeName?: string;
-  fontSize?: number;
-  pageTurningMethod?: number;
-  light?: number | string;
-}
+export type EpubOptions = Partial<Contract.EpubOptions>;
 
 /** The settings a book opens with, after defaults, clamping and theme lookup. */
 export interface OpenSettings {

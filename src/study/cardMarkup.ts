@@ -1,4 +1,6 @@
 /** The learning card's record and the whole markup of one rendering: text, exercises block, rating block. */
+import type { Guarded } from '../contract/notes.ts';
+import type * as Contract from '../contract/study.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { isSet } from '../shell/params.ts';
 import { cardDocumentMarkup } from './cardDocument.ts';
@@ -10,14 +12,7 @@ import { ratingMarkup } from './ratingBlock.ts';
  * The card record `init` receives; every field may be absent or of the wrong shape. The shell reads `data`
  * as a question record, whose fields are all optional.
  */
-export interface CardRecord extends QuestionRecord {
-  documentContentList?: unknown;
-  is_new_material?: unknown;
-  exercises?: unknown;
-  /** Start of the card's live lesson, seconds since 1970. */
-  start_time?: unknown;
-  prev_material_name?: unknown;
-}
+export interface CardRecord extends QuestionRecord, Guarded<Contract.CardRecord> {}
 
 /** The content of `simulator` before the rich-text conversion, for the given display. */
 export function cardMarkup(record: CardRecord, night: boolean): string {

@@ -1,20 +1,13 @@
 /** The entry card: its record, the card's markup, and the rule that places the entry box on the screen. */
+import type { Guarded } from '../contract/notes.ts';
+import type * as Contract from '../contract/study.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { hostText } from './documents.ts';
 import { controlNames, texts } from './texts.ts';
 
 /** The entry card record. The shell reads `data` as a question record, whose fields are all optional. */
-export interface EntryRecord extends QuestionRecord {
-  /** Markup, inserted unchanged. */
-  title?: unknown;
-  /** Markup, inserted unchanged; each key word stands inside an `lkey` element. */
-  content?: unknown;
-  /** The mnemonic; empty or absent: the card has none. */
-  hint?: unknown;
-  /** 1: the entry counts as learnt. */
-  learnt?: unknown;
-}
+export interface EntryRecord extends QuestionRecord, Guarded<Contract.EntryRecord> {}
 
 /**
  * The dictation as the card shows it, or undefined for no dictation section. The host passes a text or

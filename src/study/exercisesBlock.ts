@@ -1,24 +1,13 @@
 /** The exercises block under the card's text: the practice box and the stage box of the card's level. */
+import type { Guarded } from '../contract/notes.ts';
+import type * as Contract from '../contract/study.ts';
 import { isSet } from '../shell/params.ts';
 import { objectOf } from './documents.ts';
 import { learningCardTexts as t } from './texts.ts';
 
-export interface TrainingMode {
-  questionCount?: unknown;
-  finishedCount?: unknown;
-}
-
-export interface StageMode {
-  questionCount?: unknown;
-  isLocked?: unknown;
-  gotStars?: unknown;
-}
-
-export interface Exercises {
-  levelName?: unknown;
-  trainingMode?: unknown;
-  stageMode?: unknown;
-}
+export type TrainingMode = Guarded<Contract.TrainingMode>;
+export type StageMode = Guarded<Contract.StageMode>;
+export type Exercises = Guarded<Contract.Exercises>;
 
 /** A count or name as shown: texts and finite numbers as they are, anything else nothing. */
 function shown(value: unknown): string {

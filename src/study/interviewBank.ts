@@ -1,14 +1,13 @@
 /** The interview bank document: its record and the markup of a rendered document list. */
+import type { Guarded } from '../contract/notes.ts';
+import type * as Contract from '../contract/study.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { isOn } from '../shell/params.ts';
 import { elementsOf, fieldOf, listOf, unitsOf, unitText } from './documents.ts';
 
 /** The interview bank record. The shell reads `data` as a question record, whose fields are all optional. */
-export interface InterviewRecord extends QuestionRecord {
-  /** Interview documents in reading order: the first gives the main title, each further one a section. */
-  documentContentList?: unknown;
-}
+export interface InterviewRecord extends QuestionRecord, Guarded<Contract.InterviewRecord> {}
 
 const isTextUnit = (unit: unknown): boolean => isOn(fieldOf(unit, 'unitType'));
 

@@ -55,6 +55,7 @@ describe('platform and transports', () => {
     '%s: three commands from one handler arrive complete and in order',
     async (platform, expected) => {
       await open(platform);
+      h!.checksContract = false;
       await evaluate(() => {
         window.sendCommand('Exercise', {});
         window.sendCommand('MoreSuggest');
@@ -69,6 +70,7 @@ describe('platform and transports', () => {
     '%s: a payload with # %%41 & quotes emoji and Chinese arrives exactly',
     async (platform) => {
       await open(platform);
+      h!.checksContract = false;
       const answer = '#1 %41 & "引号" \'单\' 😀 正确 ?x=1';
       await h!.page.evaluate(
         (a) => window.sendCommand('Answer', { answer: a, correct: 1, n: Infinity }),

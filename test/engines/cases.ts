@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
+import { checkCommand } from '../../src/contract/check.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
 
@@ -146,9 +147,10 @@ export const laneCases: LaneCase[] = [
     name: 'a burst of 20 commands from one handler arrives complete, in order, each payload exact',
     run: async (engine) => {
       const p = await openPage(engine, 'index');
+      // Practice-page answers, so the burst keeps the host contract too; the number keeps them apart.
       const payloads = Array.from({ length: 20 }, (_, i) => ({
-        n: i,
-        text: burstTexts[i % burstTexts.length],
+        answer: `${i} ${burstTexts[i % burstTexts.length]}`,
+        correct: i % 2,
       }));
       await p.evaluate((list) => list.forEach((payload) => window.sendCommand('Answer', payload)), payloads);
       await until(() => p.commands().length >= payloads.length, 5000);
@@ -211,21 +213,45 @@ export const laneCases: LaneCase[] = [
   },
 ];
 
+/**
+ * A page whose commands are checked against the host contract (as the iOS host receives them) before each
+ * clear; `breaches` collects what broke it.
+ */
+function contractChecked(p: LanePage, path: string, breaches: string[]): LanePage {
+  const page = /^html\/([\w-]+)\.html$/.exec(path)?.[1];
+  const check = () => {
+    for (const c of p.commands()) {
+      const verdict = checkCommand(page, 'ios', c.word, c.payload);
+      if (!verdict.ok) breaches.push(`host contract: ${verdict.message}`);
+    }
+  };
+  return new Proxy(p, {
+    get(target, prop) {
+      if (prop === 'clear') return () => (check(), target.clear());
+      if (prop === 'close') return () => (check(), target.close());
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
 /** Defines one test per case against the engine, each checked for page errors and closed afterwards. */
 export function laneTests(engine: () => LaneEngine): void {
   const opened: LanePage[] = [];
+  const breaches: string[] = [];
   afterEach(async () => {
     for (const p of opened.splice(0)) {
       expect(await p.errors()).toEqual([]);
       await p.close();
     }
+    expect(breaches.splice(0)).toEqual([]);
   });
   const tracking = (): LaneEngine => {
     const e = engine();
     return {
       name: e.name,
       open: async (path, query) => {
-        const p = await e.open(path, query);
+        const p = contractChecked(await e.open(path, query), path, breaches);
         opened.push(p);
         return p;
       },

@@ -1,13 +1,15 @@
 /**
  * Plays the native host in Chromium: loads a page from build/ (or a test document) as iOS or Android, records
  * the commands the page sends (iOS navigations to the command origin, Android prompt dialogs), calls entry
- * points with records in the platform's form, and sends real touch sequences.
+ * points with records in the platform's form, and sends real touch sequences. Every command it receives is
+ * checked against the host contract for the page and platform: a payload that breaks it fails the test.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { buildSettings } from '../../tools/settings.ts';
 import { testDocumentsDir } from '../../tools/pages.ts';
+import { checkCommand } from '../../src/contract/check.ts';
 
 export type Platform = 'ios' | 'android';
 
@@ -67,7 +69,20 @@ export class HostHarness {
     readonly page: Page,
     readonly context: BrowserContext,
     readonly platform: Platform,
+    /** The shipped page name ("index" for html/index.html); undefined for test documents, which stand for any page. */
+    readonly pageName: string | undefined,
   ) {}
+
+  /** Tests of the transport itself send made-up commands and switch the contract check off. */
+  checksContract = true;
+
+  /** Records a command as the host received it, and fails the test when it breaks the contract. */
+  private receive(command: HostCommand): void {
+    this.commands.push(command);
+    if (!this.checksContract) return;
+    const verdict = checkCommand(this.pageName, this.platform, command.word, command.payload);
+    if (!verdict.ok) this.errors.push(new Error(`host contract: ${verdict.message}`));
+  }
 
   /**
    * Opens build/<path> (e.g. "html/index.html"; "test/<name>.html" is a test document) as the given platform
@@ -82,7 +97,7 @@ export class HostHarness {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    const h = new HostHarness(page, context, opts.platform);
+    const h = new HostHarness(page, context, opts.platform, /^html\/([\w-]+)\.html$/.exec(path)?.[1]);
     await h.wire(opts.extraFiles ?? {});
     // iOS pages navigate (Ready) as soon as the document is ready, which supersedes the load wait.
     await page.goto(`${packageOrigin}/${path}${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });
@@ -91,12 +106,30 @@ export class HostHarness {
   }
 
   /**
-   * Calls fn with every address under prefix that the page asks to navigate to, when it asks, in order. A
-   * host decides on each navigation as it is requested; recording at the network instead loses one that the
-   * next navigation cancels before its request is answered, as happens on a busy machine.
+   * Calls fn once for every navigation under prefix the page asks for, and answers each with 204, as the host
+   * cancels it. A host decides on each navigation when it is requested, so that is when it is seen; a request
+   * that reaches the router without having been seen (a busy browser can be late with the event) counts too.
+   * Recording at the router alone loses a navigation the next one cancels before its request is answered.
    */
-  watchNavigations(prefix: string, fn: (url: string) => void): void {
-    this.navigationWatchers.push([prefix, fn]);
+  async watchNavigations(prefix: string, fn: (url: string) => void): Promise<void> {
+    const asked = new Map<string, number>();
+    const answered = new Map<string, number>();
+    const bump = (m: Map<string, number>, url: string): number => {
+      const n = (m.get(url) ?? 0) + 1;
+      m.set(url, n);
+      return n;
+    };
+    this.navigationWatchers.push([
+      prefix,
+      (url) => {
+        if (bump(asked, url) > (answered.get(url) ?? 0)) fn(url);
+      },
+    ]);
+    await this.page.route(`${prefix}**`, async (route) => {
+      const url = route.request().url();
+      if (bump(answered, url) > (asked.get(url) ?? 0)) fn(url);
+      await route.fulfill({ status: 204, body: '' });
+    });
   }
 
   private async wire(extraFiles: Record<string, string>): Promise<void> {
@@ -106,11 +139,11 @@ export class HostHarness {
       for (const [prefix, fn] of this.navigationWatchers) if (url.startsWith(prefix)) fn(url);
     });
     await cdp.send('Page.enable');
-    this.watchNavigations(`${COMMAND_ORIGIN}/`, (url) => {
+    await this.watchNavigations(`${COMMAND_ORIGIN}/`, (url) => {
       const rest = url.slice(COMMAND_ORIGIN.length + 1);
       const q = rest.indexOf('?');
       const word = q < 0 ? rest : rest.slice(0, q);
-      this.commands.push({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
+      this.receive({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
     });
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
@@ -135,11 +168,9 @@ export class HostHarness {
         await route.fulfill({ status: 404, body: 'not found' });
       }
     });
-    // The host cancels every command navigation; a 204 answer keeps the page loaded the same way.
-    await this.page.route(`${COMMAND_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     // The learning card asks for the previous material at a path of its own origin, not the command origin.
     await this.page.route(`${packageOrigin}/Get_prev_material`, async (route) => {
-      this.commands.push({ word: 'Get_prev_material', payload: null });
+      this.receive({ word: 'Get_prev_material', payload: null });
       await route.fulfill({ status: 204, body: '' });
     });
     // Outside images (CDN, notes) would reach a closed network; answer with nothing.
@@ -153,7 +184,7 @@ export class HostHarness {
     });
     this.page.on('dialog', (dialog) => {
       if (dialog.type() === 'prompt') {
-        this.commands.push({ word: dialog.message(), payload: dialog.defaultValue() });
+        this.receive({ word: dialog.message(), payload: dialog.defaultValue() });
       }
       void dialog.dismiss();
     });

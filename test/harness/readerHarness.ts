@@ -47,11 +47,10 @@ export class ReaderHarness {
     });
     const r = new ReaderHarness(host);
     const { READER_REPORT_ORIGIN } = buildSettings();
-    host.watchNavigations(`${READER_REPORT_ORIGIN}/`, (url) => {
+    await host.watchNavigations(`${READER_REPORT_ORIGIN}/`, (url) => {
       const m = /\?t=epub&([^=]+)=(.*)$/.exec(url);
       r.reports.push({ key: m ? m[1] : '', value: m ? m[2] : '', url });
     });
-    await host.page.route(`${READER_REPORT_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     await host.page.waitForFunction(() => typeof (window as { showEpub?: unknown }).showEpub === 'function');
     return r;
   }
@@ -72,6 +71,11 @@ export class ReaderHarness {
       .waitForSelector('.ebook-loading', { state: 'visible', timeout: 5000 })
       .catch(() => undefined);
     await this.waitLoaded();
+    // The indicator clears when the locations are done, which can be before the page is on view.
+    await this.until(async () => {
+      const f = await this.bookFrame();
+      return f.evaluate(() => !!document.body?.textContent?.trim());
+    }, 10000);
   }
 
   /** Waits until at least n reports arrived. */

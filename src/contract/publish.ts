@@ -1,0 +1,230 @@
+/**
+ * The shipped form of the contract: JSON Schema (draft 2020-12) files for the records and payloads, one JSON
+ * table of pages, entry points and commands, and the Markdown contract document written from the same data.
+ */
+import type { TSchema } from '@sinclair/typebox';
+import { expectation } from './check.ts';
+import { commands, readerReports, type Command, type PayloadForm } from './commands.ts';
+import {
+  hasShell,
+  pageEntryPoints,
+  shellEntryPoints,
+  type Argument,
+  type EntryPoint,
+} from './entryPoints.ts';
+import { contractPages, records } from './pages.ts';
+
+export const draft = 'https://json-schema.org/draft/2020-12/schema';
+
+type Json = Record<string, unknown>;
+
+/** A schema as plain JSON: the builder's own markers are symbols and fall away. */
+const plain = (schema: TSchema): Json => JSON.parse(JSON.stringify(schema)) as Json;
+
+function recordSchemaFile(name: string): Json {
+  return { $schema: draft, $id: `${name}.schema.json`, title: name, ...plain(records[name]) };
+}
+
+function payloadsSchemaFile(): Json {
+  const defs: Json = {};
+  for (const c of commands) for (const f of c.forms) if (f.payload) defs[f.id] = plain(f.payload);
+  return {
+    $schema: draft,
+    $id: 'payloads.schema.json',
+    title: 'host command payloads',
+    description: 'one definition per payload form; keys are serialised in the order listed',
+    $defs: defs,
+  };
+}
+
+const argumentJson = (a: Argument): Json => ({
+  name: a.name,
+  ...(a.record ? { record: `records/${a.record}.schema.json` } : {}),
+  ...(a.uriEncodedOnIos ? { ios: 'URI-encoded JSON text', android: 'the object' } : {}),
+  schema: plain(a.schema),
+});
+const entryJson = (e: EntryPoint): Json => ({
+  name: e.name,
+  meaning: e.meaning,
+  arguments: e.args.map(argumentJson),
+  ...(e.returns ? { returns: e.returns } : {}),
+});
+
+/** The forms of each command that a page sends, in table order. */
+function commandsOf(page: string): { command: Command; form: PayloadForm }[] {
+  return commands.flatMap((command) =>
+    command.forms.filter((f) => f.pages.includes(page)).map((form) => ({ command, form })),
+  );
+}
+
+function contractTable(): Json {
+  const pages: Json = {};
+  for (const [name, p] of Object.entries(contractPages)) {
+    pages[name] = {
+      about: p.about,
+      ...(p.record ? { record: `records/${p.record}.schema.json` } : {}),
+      shellEntryPoints: hasShell(name),
+      entryPoints: (pageEntryPoints[name] ?? []).map(entryJson),
+      commands: commandsOf(name).map(({ command, form }) => ({
+        ios: command.ios,
+        android: command.android,
+        form: form.id,
+        platforms: form.platforms,
+        when: form.when,
+        payload: form.payload ? { $ref: `payloads.schema.json#/$defs/${form.id}` } : null,
+      })),
+    };
+  }
+  return {
+    description:
+      'the host contract: pages, their entry points and the commands they send; a payload null is none (no query on iOS, "{}" on Android)',
+    shellEntryPoints: shellEntryPoints.map(entryJson),
+    pages,
+    readerReports,
+  };
+}
+
+// ---- Markdown -------------------------------------------------------------------------------------------
+
+type Annotated = Json & {
+  description?: string;
+  'x-otherwise'?: string;
+  'x-loose'?: string;
+  'x-read-by'?: string[];
+};
+
+const cell = (text: string | undefined): string => (text ?? '').replace(/\|/g, '\\|').replace(/\n/g, ' ');
+
+/** A record's fields flattened to dotted paths, with the readers of the nearest field that names them. */
+function fieldRows(
+  schema: Annotated,
+  prefix = '',
+  readBy?: string[],
+): { path: string; s: Annotated; readBy?: string[] }[] {
+  const rows: { path: string; s: Annotated; readBy?: string[] }[] = [];
+  const props = (schema.properties ?? {}) as Record<string, Annotated>;
+  const required = (schema.required ?? []) as string[];
+  for (const [key, s] of Object.entries(props)) {
+    const path = `${prefix}${key}${required.includes(key) ? '' : '?'}`;
+    const readers = s['x-read-by'] ?? readBy;
+    rows.push({ path, s, readBy: readers });
+    const inner = objectPart(s);
+    if (inner)
+      rows.push(...fieldRows(inner.schema, `${path.replace(/\?$/, '')}${inner.list ? '[]' : ''}.`, readers));
+  }
+  return rows;
+}
+
+/** The object inside a field: itself, the items of a list, or the object branch of a union. */
+function objectPart(s: Annotated): { schema: Annotated; list: boolean } | undefined {
+  if (s.properties) return { schema: s, list: false };
+  if (s.items && (s.items as Annotated).properties) return { schema: s.items as Annotated, list: true };
+  const branch = ((s.anyOf ?? []) as Annotated[]).find((b) => b.type === 'object' && b.properties);
+  return branch ? { schema: branch, list: false } : undefined;
+}
+
+function recordSection(name: string, page: string): string {
+  const schema = plain(records[name]) as Annotated;
+  const rows = fieldRows(schema).filter(
+    (r) => !r.readBy || r.readBy.includes(page) || r.readBy.includes('shell') || r.readBy.includes('boards'),
+  );
+  let md = `#### Record \`${name}\` (records/${name}.schema.json)\n\n${cell(schema.description)}\n\n`;
+  md += '| field | takes | meaning | another value | loose forms |\n|---|---|---|---|---|\n';
+  for (const { path, s } of rows) {
+    md += `| \`${path}\` | ${cell(expectation(s))} | ${cell(s.description)} | ${cell(s['x-otherwise'])} | ${cell(s['x-loose'])} |\n`;
+  }
+  return `${md}\n${encodingsSection(schema)}`;
+}
+
+/** The conditions by render mode, as a table of the fields they shape. */
+function encodingsSection(schema: Annotated): string {
+  const rules = (schema.allOf ?? []) as { if: Annotated; then: Annotated }[];
+  if (rules.length === 0) return '';
+  let md =
+    'By render mode (also a text of the digit):\n\n| render mode | field | form | another value |\n|---|---|---|---|\n';
+  for (const rule of rules) {
+    const mode = ((rule.if.properties as Record<string, Annotated>).render_mode.enum as unknown[])[0];
+    for (const { path, s } of fieldRows(rule.then)) {
+      if (s.properties || (s.items && (s.items as Annotated).properties)) continue;
+      md += `| ${String(mode)} | \`${path.replace(/\?/g, '')}\` | ${cell(s.description ?? expectation(s))} | ${cell(s['x-otherwise'])} |\n`;
+    }
+  }
+  return `${md}\n`;
+}
+
+function entryPointsSection(entries: readonly EntryPoint[]): string {
+  let md = '| entry point | argument | takes | meaning | another value |\n|---|---|---|---|---|\n';
+  for (const e of entries) {
+    const head = `\`${e.name}(${e.args.map((a) => a.name).join(', ')})\`: ${cell(e.meaning)}${e.returns ? `; returns ${cell(e.returns)}` : ''}`;
+    if (e.args.length === 0) md += `| ${head} | — | — | — | |\n`;
+    e.args.forEach((a, i) => {
+      const s = plain(a.schema) as Annotated;
+      const takes = a.record
+        ? `${a.uriEncodedOnIos ? 'iOS: URI-encoded JSON text; Android: the object — ' : ''}record \`${a.record}\``
+        : expectation(s);
+      md += `| ${i === 0 ? head : ''} | \`${a.name}\` | ${cell(takes)} | ${cell(s.description)} | ${cell(s['x-otherwise'])} |\n`;
+    });
+  }
+  return `${md}\n`;
+}
+
+function payloadText(form: PayloadForm): string {
+  if (!form.payload)
+    return form.platforms.includes('android') ? 'none (iOS: no query; Android: "{}")' : 'none';
+  const s = plain(form.payload) as Annotated;
+  const props = Object.entries((s.properties ?? {}) as Record<string, Annotated>);
+  if (props.length === 0) return '{}';
+  const required = (s.required ?? []) as string[];
+  return props.map(([k, p]) => `\`${k}\`${required.includes(k) ? '' : '?'}: ${expectation(p)}`).join(', ');
+}
+
+function commandsSection(page: string): string {
+  const sent = commandsOf(page);
+  if (sent.length === 0) return 'Sends no command.\n\n';
+  let md = '| iOS word | Android word | platforms | when | payload, keys in order |\n|---|---|---|---|---|\n';
+  for (const { command, form } of sent) {
+    md += `| \`${command.ios}\` | ${command.android ? `\`${command.android}\`` : '—'} | ${form.platforms.join(', ')} | ${cell(form.when)} | ${cell(payloadText(form))} |\n`;
+  }
+  return `${md}\n`;
+}
+
+export function contractMarkdown(): string {
+  let md =
+    '# Host contract\n\nGenerated from the contract source; the schemas beside this file are the same contract as ' +
+    'JSON Schema (draft 2020-12). A record argument arrives on iOS as URI-encoded JSON text and on Android as ' +
+    'the object. A command payload is JSON with its keys in the order listed; `?` marks a key left out when the ' +
+    'record lacks the value it copies. Payload "none" is no query on iOS and the text "{}" on Android.\n\n';
+  md += '## Shell entry points (every page under html)\n\n' + entryPointsSection(shellEntryPoints);
+  for (const [name, p] of Object.entries(contractPages)) {
+    md += `## \`${name}\` — ${p.about}\n\n### Entry points\n\n`;
+    md +=
+      (hasShell(name) ? 'The shell entry points, and:\n\n' : '') +
+      entryPointsSection(pageEntryPoints[name] ?? []);
+    md += '### Commands\n\n' + commandsSection(name);
+    if (name === 'dist') {
+      md +=
+        'Settings reports (both platforms, to the report origin as "/?t=epub&KEY=VALUE"):\n\n| key | value | when |\n|---|---|---|\n';
+      for (const r of readerReports) md += `| \`${r.key}\` | ${cell(r.value)} | ${cell(r.when)} |\n`;
+      md += '\n';
+    }
+    const argRecords = new Set(
+      (pageEntryPoints[name] ?? []).flatMap((e) => e.args.flatMap((a) => (a.record ? [a.record] : []))),
+    );
+    if (argRecords.size)
+      md += '### Records\n\n' + [...argRecords].map((r) => recordSection(r, name)).join('');
+  }
+  return md;
+}
+
+/** Every shipped file of build/contract/, by path inside it. */
+export function contractFiles(): Record<string, string> {
+  const json = (v: unknown) => `${JSON.stringify(v, null, 2)}\n`;
+  const files: Record<string, string> = {
+    'payloads.schema.json': json(payloadsSchemaFile()),
+    'contract.json': json(contractTable()),
+    'CONTRACT.md': contractMarkdown(),
+  };
+  for (const name of Object.keys(records))
+    files[`records/${name}.schema.json`] = json(recordSchemaFile(name));
+  return files;
+}

@@ -1,0 +1,270 @@
+/** The host contract: samples fit it, malformed records get readable problems, commands are checked per page and platform. */
+import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Ajv2020 } from 'ajv/dist/2020.js';
+import { checkCommand, checkRecordText } from '../../src/contract/check.ts';
+import { pageEntryPoints } from '../../src/contract/entryPoints.ts';
+import { annotationKeywords } from '../../src/contract/notes.ts';
+import { contractPages } from '../../src/contract/pages.ts';
+import { contractFiles, draft } from '../../src/contract/publish.ts';
+import { pageDocuments } from '../../tools/pages.ts';
+
+const sampleFiles = readdirSync('samples', { recursive: true })
+  .map(String)
+  .filter((f) => f.endsWith('.json'))
+  .sort();
+
+/** Samples that show the simulator what a page does with a broken record, and the problems they carry. */
+const brokenOnPurpose: Record<string, string[]> = {
+  'dist/no-path.json': ['path: missing (expected text) — no book is opened'],
+};
+
+describe('samples', () => {
+  it.each(sampleFiles)('%s fits its page record schema', (file) => {
+    const page = file.split('/')[0];
+    expect(checkRecordText(readFileSync(join('samples', file), 'utf8'), page)).toEqual(
+      brokenOnPurpose[file] ?? [],
+    );
+  });
+});
+
+describe('malformed records', () => {
+  const cases: [string, string, unknown, string[]][] = [
+    [
+      'an option without mark, a key in lower case, a correctness code as text',
+      'index',
+      {
+        render_mode: 1,
+        selections: [{ mark: 'A' }, { mark: 'B' }, { value: '促进发展' }],
+        answer: { answer: 'a' },
+        user_answer: { answer: 'A', correct: '1' },
+      },
+      [
+        'answer.answer: "a" (expected text matching ^[A-Z]+$) — every answer is judged against this text as written',
+        'selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
+        'user_answer.correct: "1" (expected number) — any other value is read as not right (and left untranslated on Android)',
+      ],
+    ],
+    [
+      'a fill-in key that is no JSON list, a stored answer that is no object (render mode as text)',
+      'papers',
+      { render_mode: '5', answer: { answer: '培养人' }, user_answer: '["x"]' },
+      [
+        'answer.answer: "培养人" (expected text matching ^\\s*\\[[\\s\\S]*\\]\\s*$) — a key that is no JSON list draws no blanks',
+        'user_answer: "[\\"x\\"]" (expected object) — a value that is no object is left out: the question is unanswered',
+      ],
+    ],
+    [
+      'a matching key with a fourth column and an item mark without column',
+      'new_exam',
+      { render_mode: 4, selections: [{ mark: 'A1' }, { mark: 'B' }], answer: { answer: 'A1-B4' } },
+      [
+        'answer.answer: "A1-B4" (expected text matching ^([A-Z][1-3](-[A-Z][1-3]){1,2}(,[A-Z][1-3](-[A-Z][1-3]){1,2})*)?$) — groups that do not read as linked marks are never matched: every answer is wrong',
+        'selections[1].mark: "B" (expected text matching ^[A-Z][1-3]$) — an item whose second character is no column 1 to 3 is not placed on the board',
+      ],
+    ],
+    [
+      'a fill-in key whose JSON is cut short, a stored answer with a number among its texts',
+      'exercise',
+      { render_mode: 5, answer: { answer: '[["甲"],["乙"]' }, user_answer: { answer: '["甲",2]' } },
+      [
+        'answer.answer: "[[\\"甲\\"],[\\"乙\\"]" (expected JSON text (Expected \',\' or \']\' after array element in JSON at position 12 (line 1, column 13))) — a key that is no JSON list draws no blanks',
+        'user_answer.answer → [1]: 2 (expected text) — a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
+      ],
+    ],
+    [
+      'a render mode the pages do not know',
+      'table',
+      { render_mode: 6 },
+      [
+        'render_mode: 6 (expected 1 or 2 or 3 or 4 or 5 or "1" or "2" or "3" or "4" or "5") — another value draws the title block but no options region and no way to answer',
+      ],
+    ],
+    [
+      'an entry title given as an object, learnt as true',
+      'entries',
+      { title: { text: '教育' }, learnt: true },
+      [
+        'title: {"text":"教育"} (expected number or text) — a value that is no text or number shows nothing',
+        'learnt: true (expected number or text) — anything but 1 counts as not learnt',
+      ],
+    ],
+    [
+      'a card unit without unit type',
+      'material',
+      { documentContentList: [{ type: 2, contentElementList: [{ content: [{ text: '教育' }] }] }] },
+      [
+        'documentContentList[0].contentElementList[0].content[0].unitType: missing (expected number or text) — any value but 1 makes the unit an image',
+      ],
+    ],
+    [
+      'an interview record that is a list',
+      'bmtkb',
+      [],
+      ['(record): [] (expected object) — the page is left as it was'],
+    ],
+    [
+      'reader options without a path',
+      'dist',
+      { progress: 'half' },
+      ['path: missing (expected text) — no book is opened'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, page, record, expected) => {
+    expect(checkRecordText(JSON.stringify(record), page)).toEqual(expected);
+  });
+
+  it('a text that is no JSON gets the parser message with line and column', () => {
+    const [message] = checkRecordText('{\n  "render_mode": 1,\n}\n', 'index');
+    expect(message).toMatch(/^not JSON: .*\(line 3, column 1\) — the page is left as it was$/);
+  });
+});
+
+describe('commands', () => {
+  const cases: [string, string | undefined, 'ios' | 'android', string, string | null, boolean | RegExp][] = [
+    ['practice answer', 'index', 'ios', 'Answer', '{"answer":"A","correct":1}', true],
+    ['keys out of order', 'index', 'ios', 'Answer', '{"correct":1,"answer":"A"}', /keys out of order/],
+    [
+      'a code as text',
+      'index',
+      'android',
+      'answer',
+      '{"answer":"A","correct":"1"}',
+      /correct: "1" \(expected 0 or 1\)/,
+    ],
+    [
+      'an extra key',
+      'papers',
+      'ios',
+      'Answer',
+      '{"answer":"A","correct":1,"n":null}',
+      /n: null \(expected no such key\)/,
+    ],
+    [
+      'iOS rating code on iOS',
+      'analytical',
+      'ios',
+      'Feedback',
+      '{"qid":1,"version":0,"correct":2,"is_clear":0}',
+      true,
+    ],
+    [
+      'Android rating code on iOS',
+      'analytical',
+      'ios',
+      'Feedback',
+      '{"qid":1,"version":0,"correct":2,"is_clear":2}',
+      /is_clear/,
+    ],
+    [
+      'Android rating code on Android',
+      'table',
+      'android',
+      'feedback',
+      '{"qid":1,"version":0,"correct":1,"is_clear":2}',
+      true,
+    ],
+    ['card exposure: no payload on iOS', 'material', 'ios', 'FeedbackExpose', null, true],
+    ['card exposure: "{}" on Android', 'material', 'android', 'FeedbackExpose', '{}', true],
+    ['card exposure with a query on iOS', 'material', 'ios', 'FeedbackExpose', '{}', /expected no payload/],
+    [
+      'a board submit timed on the exercise book',
+      'exercise',
+      'ios',
+      'Answer',
+      '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":4}',
+      true,
+    ],
+    [
+      'a board submit untimed on the exercise book',
+      'exercise',
+      'ios',
+      'Answer',
+      '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":null}',
+      /elapsed_time: null/,
+    ],
+    [
+      'an advert tap where the page has none',
+      'table',
+      'ios',
+      'Ad',
+      '{"type":"ad"}',
+      /Ad is not sent by table on ios/,
+    ],
+    ['Ready on Android', 'index', 'android', 'Ready', '{}', /no command word on android/],
+    ['a test document stands for any page', undefined, 'ios', 'Ad', '{"type":"ad"}', true],
+    ['a payload that is no JSON', 'index', 'ios', 'Answer', '{"answer":', /expected JSON/],
+  ];
+  it.each(cases)('%s', (_name, page, platform, word, payload, verdict) => {
+    const result = checkCommand(page, platform, word, payload);
+    if (verdict === true) expect(result).toEqual({ ok: true, message: '' });
+    else {
+      expect(result.ok).toBe(false);
+      expect(result.message).toMatch(verdict as RegExp);
+    }
+  });
+});
+
+describe('coverage and shipped files', () => {
+  it('names every page of the page table with every entry point the table lists', () => {
+    for (const [page, row] of Object.entries(pageDocuments)) {
+      expect(contractPages[page], page).toBeDefined();
+      const names = (pageEntryPoints[page] ?? []).map((e) => e.name);
+      expect(names, page).toEqual(expect.arrayContaining(Object.keys(row.entryPoints)));
+      for (const e of pageEntryPoints[page] ?? []) {
+        const listed = row.entryPoints[e.name];
+        if (listed)
+          expect(
+            e.args.map((a) => a.name),
+            `${page}.${e.name}`,
+          ).toEqual(listed);
+      }
+    }
+  });
+
+  it('ships draft 2020-12 schemas that a standalone validator compiles and samples fit', () => {
+    const files = contractFiles();
+    const ajv = new Ajv2020({ allErrors: true, strictTypes: false });
+    ajv.addVocabulary([...annotationKeywords]);
+    const recordFiles = Object.keys(files).filter((f) => f.startsWith('records/'));
+    expect(recordFiles.length).toBeGreaterThan(0);
+    for (const f of [...recordFiles, 'payloads.schema.json']) {
+      const schema = JSON.parse(files[f]) as { $schema: string };
+      expect(schema.$schema, f).toBe(draft);
+      ajv.addSchema(schema);
+    }
+    const question = ajv.getSchema('question.schema.json');
+    expect(
+      question?.(JSON.parse(readFileSync('samples/index/mode4-matching-two-columns.json', 'utf8'))),
+    ).toBe(true);
+    expect(question?.({ render_mode: 4, answer: { answer: 'A1+B2' } })).toBe(false);
+    const board = ajv.getSchema('payloads.schema.json#/$defs/Answer.board.untimed');
+    expect(board?.({ answer: 'A1-B2', correct: 0, questionId: 1, elapsed_time: null })).toBe(true);
+  });
+
+  it('the checker exits non-zero on a bad record and zero on good ones', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'records-'));
+    const bad = join(dir, 'bad.json');
+    writeFileSync(bad, JSON.stringify({ render_mode: 1, selections: [{ value: 'x' }] }));
+    const run = (...args: string[]) => {
+      try {
+        return {
+          code: 0,
+          out: execFileSync('node_modules/.bin/tsx', ['tools/check-records.ts', ...args], {
+            encoding: 'utf8',
+          }),
+        };
+      } catch (err) {
+        const e = err as { status: number; stdout: string };
+        return { code: e.status, out: e.stdout };
+      }
+    };
+    const failed = run(bad, '--page', 'index');
+    expect(failed.code).toBe(1);
+    expect(failed.out).toContain('selections[0].mark: missing');
+    expect(run('samples/index/mode1-single-choice.json', 'samples/material/full-card.json').code).toBe(0);
+  }, 60_000);
+});
