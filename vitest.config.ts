@@ -12,6 +12,17 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
+          exclude: ['test/browser/robustness.test.ts'],
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
+      // Runs by itself after the others: its huge records load the machine, and timing tests beside it suffer.
+      {
+        extends: true,
+        test: {
+          name: 'robustness',
+          include: ['test/browser/robustness.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

@@ -97,6 +97,7 @@ function findBoard(box: ParentNode): Omit<BoardLayout, 'items'> & { roles: Role[
  */
 export function layOutBoard(box: ParentNode): BoardLayout {
   const { layer, canvas, columns, elements, roles } = findBoard(box);
+  window.settleLongTexts();
   // Read: outer heights per column.
   const heights = columns.map((c) =>
     elements.filter((_, i) => roles[i] === c.role).map((el) => el.getBoundingClientRect().height),

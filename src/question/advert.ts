@@ -1,4 +1,5 @@
 /** The advert of the analysis and review pages: its address as `init` hands it over, and its image. */
+import { textOf } from '../record/fields.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { isSet } from '../shell/params.ts';
 
@@ -7,9 +8,10 @@ import { isSet } from '../shell/params.ts';
  * not decode) the address the page already had.
  */
 export function advertAddress(adImg: unknown, current: string | undefined): string | undefined {
-  if (!isSet(adImg)) return current;
+  const text = textOf(adImg);
+  if (!isSet(adImg) || text === undefined) return current;
   try {
-    return decodeURIComponent(String(adImg));
+    return decodeURIComponent(text);
   } catch {
     return current;
   }

@@ -1,5 +1,7 @@
 /** The option lists of an answered choice question, marked as answered: `showRB` and `showMC`. */
 import { escapeHtml } from '../shell/markup.ts';
+import { textOf } from '../record/fields.ts';
+import { shownMark } from './optionList.ts';
 import type { QuestionRecord } from '../record/types.ts';
 
 export interface AnsweredImages {
@@ -41,7 +43,7 @@ export function answeredSingleMarkup(
       }
       if (mark === usersAnswer && usersAnswer !== correct)
         return block('option wrong', image('img_rb img img1', opts.images.wrong_img), value, opts.convert);
-      return block('option', `<div class="img_rb">${escapeHtml(mark)}</div>`, value, opts.convert);
+      return block('option', `<div class="img_rb">${escapeHtml(shownMark(mark))}</div>`, value, opts.convert);
     })
     .join('');
 }
@@ -53,10 +55,15 @@ export function answeredMultipleMarkup(
   opts: AnsweredInputs,
 ): string {
   const correct = typeof data.answer?.answer === 'string' ? data.answer.answer : '';
-  const user = usersAnswer == null ? undefined : String(usersAnswer);
+  const user = textOf(usersAnswer);
   return (data.selections ?? [])
     .map(({ mark, value }) => {
-      const plain = block('option', `<div class="img_mc">${escapeHtml(mark)}</div>`, value, opts.convert);
+      const plain = block(
+        'option',
+        `<div class="img_mc">${escapeHtml(shownMark(mark))}</div>`,
+        value,
+        opts.convert,
+      );
       if (user === undefined) return plain;
       const inCorrect = correct.includes(mark);
       const inUser = user.includes(mark);

@@ -20,6 +20,7 @@ const fixedBars = '#submit,#submit-lxt,.obj-btm-btn-wrap';
 
 /** The room the shown fixed bars take: from the top of the highest to the bottom of the view. */
 export function fixedBarClearance(): number {
+  window.settleLongTexts();
   const viewBottom = document.documentElement.clientHeight;
   let room = 0;
   for (const bar of Array.from(document.querySelectorAll<HTMLElement>(fixedBars))) {

@@ -1,4 +1,5 @@
 /** The option list of a choice question: each option's look from the record, and its markup. */
+import { textOf } from '../record/fields.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { isSet } from '../shell/params.ts';
 import type { QuestionRecord } from '../record/types.ts';
@@ -89,6 +90,17 @@ export interface OptionMarkupInputs {
   spacer?: 'h50' | 'plain';
 }
 
+/** A mark box shows a letter or two; no more than this much of a mark is drawn, however long it is. */
+export const shownMarkLength = 16;
+
+/** The part of a mark its box draws. */
+export function shownMark(mark: unknown): string {
+  const text = textOf(mark) ?? '';
+  if (text.length <= shownMarkLength) return text;
+  const cut = /[\ud800-\udbff]/.test(text[shownMarkLength - 1]) ? shownMarkLength - 1 : shownMarkLength;
+  return text.slice(0, cut);
+}
+
 /** Markup of the option list, ending in a spacer; nothing at all without options. */
 export function optionListMarkup(
   record: QuestionRecord,
@@ -108,7 +120,7 @@ export function optionListMarkup(
           : '';
     const box =
       look.box.kind === 'mark'
-        ? escapeHtml(look.mark)
+        ? escapeHtml(shownMark(look.mark))
         : look.box.image === 'right'
           ? resultImage('img1', opts.palette.right_img, true)
           : resultImage('img1', opts.palette.wrong_img, false);

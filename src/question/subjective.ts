@@ -8,10 +8,18 @@ import { byId, setShown } from './dom.ts';
 import type { GivenAnswer } from './profile.ts';
 import { texts } from './texts.ts';
 
-/** Every whole score from 0 to full marks; none when full marks are missing or not a number. */
+/** The most entries a drop-down list can usefully show. */
+export const maxScoreChoices = 1000;
+
+/**
+ * Every whole score from 0 to full marks; none when full marks are missing or not a number. Full marks that
+ * would make a longer list than maxScoreChoices offer only the two ends, 0 and the full marks: such a record
+ * draws as quickly as any other and can still be scored right or wrong.
+ */
 export function scoreChoices(score: unknown): number[] {
   const full = typeof score === 'number' || typeof score === 'string' ? Math.floor(Number(score)) : NaN;
   if (score === '' || !Number.isFinite(full) || full < 0) return [];
+  if (full >= maxScoreChoices) return [0, full];
   return Array.from({ length: full + 1 }, (_, i) => i);
 }
 

@@ -61,12 +61,29 @@ export function colourButtons(night: boolean = window.nm === 1): void {
   }
 }
 
-/** Switches every linked titled sheet off, then on again where its title contains the word. */
+/** The media each titled sheet was linked with, kept once the sheet is switched by its media. */
+const linkedMedia = new WeakMap<HTMLLinkElement, string>();
+
+/**
+ * Leaves on exactly the linked titled sheets whose title contains the word. A sheet is switched by its
+ * media, which applies at once: switching `disabled` makes Chromium load the sheet anew, and a few quick
+ * switches left the page with no sheet in force at all. A titled sheet outside the document's preferred set
+ * (an alternate sheet, or one titled otherwise than the first) is enabled once, for good, when first met,
+ * so that its media alone decides from then on.
+ */
 export function setStyle(title: string): void {
-  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link'))) {
-    if (!link.rel.includes('style') || !link.title) continue;
-    link.disabled = true;
-    link.disabled = !link.title.includes(title);
+  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link')).filter(
+    (l) => l.rel.includes('style') && l.title,
+  );
+  const preferred = links.find((l) => !l.rel.includes('alternate'))?.title;
+  for (const link of links) {
+    const first = !linkedMedia.has(link);
+    if (first) linkedMedia.set(link, link.media);
+    link.media = link.title.includes(title) ? linkedMedia.get(link)! : 'not all';
+    if (link.disabled || (first && (link.title !== preferred || link.rel.includes('alternate')))) {
+      link.disabled = true;
+      link.disabled = false;
+    }
   }
 }
 

@@ -1,9 +1,13 @@
 /** The elimination map the host reads from storage under "statusGather", and clearing storage. */
+import { isScalar, textOf } from '../record/fields.ts';
 
 export const eliminationKey = 'statusGather';
 
 /** Stores which options of the current question are crossed out (1) or not (2), by document index. */
 export function recordStatus(): void {
+  const id = window.data?.id;
+  // A question without an id that reads as text has no key to be stored under.
+  if (!isScalar(id)) return;
   const stored = localStorage.getItem(eliminationKey);
   let map: Record<string, unknown> = {};
   if (stored !== null) {
@@ -21,11 +25,12 @@ export function recordStatus(): void {
     const box = Array.from(option.children).find((c) => c.classList.contains('img'));
     options[String(i)] = box?.classList.contains('delete') ? 1 : 2;
   });
-  map[String(window.data?.id)] = options;
+  map[String(id)] = options;
   localStorage.setItem(eliminationKey, JSON.stringify(map));
 }
 
-/** Removes one entry from the page's persistent storage. */
-export function clearLocalStorage(name: string): void {
-  localStorage.removeItem(name);
+/** Removes one entry from the page's persistent storage; a name that is no text or number names none. */
+export function clearLocalStorage(name: unknown): void {
+  const key = textOf(name);
+  if (key !== undefined) localStorage.removeItem(key);
 }

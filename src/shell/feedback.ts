@@ -1,5 +1,6 @@
 /** Explanation feedback: rating taps, the exposure check and its report. */
 import type { QuestionRecord } from '../record/types.ts';
+import { settleLongTexts } from './longTexts.ts';
 import { isSet } from './params.ts';
 
 /** 2 when there is no user answer; otherwise 1 when it was right, else 0. */
@@ -17,6 +18,7 @@ export function ratingCode(understood: boolean, android: boolean): number {
 
 /** Distance of an element from the top of the page; 0 for an element without a box (hidden). */
 function pageTop(el: Element): number {
+  settleLongTexts();
   if (el.getClientRects().length === 0) return 0;
   return el.getBoundingClientRect().top + window.scrollY;
 }

@@ -83,7 +83,7 @@ export interface ShellGlobals extends Palette {
   fsize_change(size: unknown): void;
   note_change(note?: unknown): void;
   recordStatus(): void;
-  clearLocalStorage(name: string): void;
+  clearLocalStorage(name: unknown): void;
   submit_tkt_answer(): string | undefined;
 
   // Shell operations the pages call.
@@ -96,6 +96,8 @@ export interface ShellGlobals extends Palette {
   feedbackExposeCheck(): void;
   /** Sends a host command over the platform's transport, in order. */
   sendCommand(word: CommandWord, payload?: Payload): void;
+  /** Cuts the long texts just placed into short nodes at once; called before measuring what was placed. */
+  settleLongTexts(): void;
   /** Names the page, switches to night display when `mode` is set, and on iOS sends `Ready` once loaded. */
   startPage(name: HtmlName, opts?: { ready?: boolean }): void;
 }

@@ -1,4 +1,5 @@
 /** The shell script `main`, loaded by every page before its own script: binds the shell to window. */
+import { textOf } from '../record/fields.ts';
 import { installAccess } from './access.ts';
 import { installKeyActivation } from './keys.ts';
 import { imageCdnDebug, imageCdnRelease } from '../settings.ts';
@@ -9,6 +10,7 @@ import { bindGlobals, type DisplayParam, type HtmlName } from './globals.ts';
 import { fsize_change, setStyle, switchDisplay } from './display.ts';
 import { sendCommand } from './host.ts';
 import { installDocumentTaps } from './documentTaps.ts';
+import { installLongTextSplitting, settleLongTexts } from './longTexts.ts';
 import { note_change } from './notes.ts';
 import { dayPalette } from './palettes.ts';
 import { addressParam, isSet } from './params.ts';
@@ -18,8 +20,8 @@ import { disableTextSelection, installTapRule } from './taps.ts';
 
 function getImg_8(text: string): string {
   const cdnBase = isSet(window.__gDebug) ? imageCdnDebug : imageCdnRelease;
-  const imgPath = isSet(window.imgPath) ? window.imgPath : undefined;
-  return convertRichText(String(text ?? ''), { imgPath, cdnBase });
+  const imgPath = isSet(window.imgPath) ? textOf(window.imgPath) : undefined;
+  return convertRichText(textOf(text) ?? '', { imgPath, cdnBase });
 }
 
 function nightMode(): void {
@@ -74,6 +76,7 @@ bindGlobals({
   feedbackExposeCheck,
   sendCommand,
   startPage,
+  settleLongTexts,
 });
 
 disableTextSelection();
@@ -81,4 +84,7 @@ installTapRule();
 installDocumentTaps();
 installKeyActivation();
 installAccess();
+installLongTextSplitting();
+// The night sheets load now, so that the first switch finds them ready.
+setStyle('daylight');
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });

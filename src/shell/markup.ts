@@ -1,4 +1,5 @@
 /** The one escaping helper for building markup text: user-typed text and addresses always go through it. */
+import { textOf } from '../record/fields.ts';
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -8,12 +9,16 @@ const entities: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** Text or attribute value made safe to place inside markup. */
+/** Text or attribute value made safe to place inside markup; a value that is no text or number is none. */
 export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => entities[c]);
+  return (textOf(text) ?? '').replace(/[&<>"']/g, (c) => entities[c]);
 }
 
-/** Plain text shown with its line feeds as line breaks. */
+/** The most line breaks one text draws; further line feeds read as spaces, so no text sets the work. */
+export const maxLineBreaks = 10_000;
+
+/** Plain text shown with its line feeds as line breaks (up to maxLineBreaks). */
 export function plainTextLines(text: unknown): string {
-  return escapeHtml(text).replace(/\r?\n/g, '<br>');
+  let breaks = 0;
+  return escapeHtml(text).replace(/\r?\n/g, () => (++breaks <= maxLineBreaks ? '<br>' : ' '));
 }

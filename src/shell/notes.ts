@@ -1,5 +1,6 @@
 /** The notes card content and its re-rendering when the host hands back an edited note. */
 import type { QuestionNote } from '../record/types.ts';
+import { boundDepth } from '../record/fields.ts';
 import { plainTextLines, escapeHtml } from './markup.ts';
 
 /** An empty text or an empty list counts as no note. */
@@ -25,9 +26,9 @@ export function notesCardContent(note: unknown): string {
 /** The note as it arrives: URI-encoded JSON on iOS, the object on Android; undefined when malformed. */
 export function receiveNote(arg: unknown, android: boolean): unknown {
   if (arg === undefined || arg === null || arg === '') return '';
-  if (android || typeof arg !== 'string') return typeof arg === 'object' ? arg : undefined;
+  if (android || typeof arg !== 'string') return typeof arg === 'object' ? boundDepth(arg) : undefined;
   try {
-    return JSON.parse(decodeURIComponent(arg)) as unknown;
+    return boundDepth(JSON.parse(decodeURIComponent(arg)) as unknown);
   } catch {
     return undefined;
   }

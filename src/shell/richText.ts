@@ -1,4 +1,5 @@
 /** Rich-text conversion: escaped markup, the compact image forms and line feeds turned into markup. */
+import { escapeHtml, maxLineBreaks } from './markup.ts';
 
 /** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
 export function unescapeHTML(text: string): string {
@@ -48,24 +49,41 @@ function imagePiece(piece: string, cdnBase: string): string {
 }
 
 /**
+ * What one text may make, so that a record cannot set the work of drawing it: line feeds past the first
+ * maxLineBreaks read as spaces, and image forms past the first maxImages draw nothing.
+ */
+export const richTextBounds = { maxLineBreaks, maxImages: 1_000 };
+
+/** With an image base path: each form's markers become the start and end of an image element. */
+function basePathImages(text: string, imgPath: string): string {
+  // The base is an address: escaped, it reads the same and cannot end the attribute early.
+  const start = `<img src="${escapeHtml(imgPath)}`;
+  const closeAll = (s: string): string => s.split('[/img]-->').join('"/>').split('[img]-->').join('"/>');
+  const parts = text.split('<!--[img]');
+  if (parts.length - 1 <= richTextBounds.maxImages) return closeAll(parts.join(start));
+  // Forms past the bound stay markup comments, which draw nothing.
+  const kept = parts.slice(0, richTextBounds.maxImages + 1);
+  return closeAll(kept.join(start)) + '<!--[img]' + parts.slice(kept.length).join('<!--[img]');
+}
+
+/**
  * Converts a rich text into markup: unescapes, resolves the image forms to image elements (CDN directory
  * rule, attribute list) or, with an image base path, to sources under it, and turns line feeds into breaks.
  */
 export function convertRichText(text: string, bases: ImageBases): string {
   let out = unescapeHTML(text);
   if (bases.imgPath) {
-    out = out
-      .split('<!--[img]')
-      .join(`<img src="${bases.imgPath}`)
-      .split('[/img]-->')
-      .join('"/>')
-      .split('[img]-->')
-      .join('"/>');
+    out = basePathImages(out, bases.imgPath);
   } else {
+    let images = 0;
     out = out
       .split(/<!-|->/)
-      .map((piece) => (piece.includes('[img]') ? imagePiece(piece, bases.cdnBase) : piece))
+      .map((piece) => {
+        if (!piece.includes('[img]')) return piece;
+        return ++images <= richTextBounds.maxImages ? imagePiece(piece, bases.cdnBase) : '';
+      })
       .join('');
   }
-  return out.replace(/\n/g, '<br/>');
+  let breaks = 0;
+  return out.replace(/\n/g, () => (++breaks <= richTextBounds.maxLineBreaks ? '<br/>' : ' '));
 }

@@ -39,6 +39,7 @@ function openSheet(open: boolean): void {
 
 /** Places the box once laid out: capped above the hint button, a short one nearer the middle. */
 function placeBox(box: HTMLElement): void {
+  window.settleLongTexts();
   const windowHeight = window.innerHeight;
   box.style.maxHeight = `${entryBoxCap(windowHeight)}px`;
   const margin = entryBoxTopMargin(box.getBoundingClientRect().height, windowHeight);

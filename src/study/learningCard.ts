@@ -3,6 +3,7 @@
  * the embedded items go to the host, and on iOS a pull-down at the top asks for the previous material.
  */
 import { receiveRecord } from '../record/arrival.ts';
+import { textOf } from '../record/fields.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { isSet } from '../shell/params.ts';
@@ -41,7 +42,8 @@ function render(record: CardRecord): void {
   const ads = byId('ads');
   if (ads && typeof window.ad === 'string' && window.ad !== '')
     ads.innerHTML = `<img class="ad" src="${escapeHtml(window.ad)}" alt="">`;
-  if (isSet(window.webViewHeight)) document.body.style.height = `${String(window.webViewHeight)}px`;
+  const height = textOf(window.webViewHeight);
+  if (isSet(window.webViewHeight) && height !== undefined) document.body.style.height = `${height}px`;
 }
 
 function init(questionData: unknown, adImg?: unknown, _nextMaterialTitle?: unknown, vheight?: unknown): void {

@@ -147,7 +147,15 @@ export class HostHarness {
     });
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
-      const rel = normalize(decodeURIComponent(url.pathname)).replace(/^\/+/, '');
+      let path: string;
+      try {
+        path = decodeURIComponent(url.pathname);
+      } catch {
+        // An address a record made up that names no file.
+        await route.fulfill({ status: 404, body: 'not found' });
+        return;
+      }
+      const rel = normalize(path).replace(/^\/+/, '');
       const file = extraFiles[`/${rel}`] ?? packageFile(rel);
       try {
         const body = await readFile(file);

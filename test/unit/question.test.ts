@@ -302,8 +302,15 @@ describe('subjective block', () => {
     [undefined, []],
     ['', []],
     ['x', []],
+    [4294967295, [0, 4294967295]],
+    [1e300, [0, 1e300]],
   ])('score %j offers %j', (score, list) => {
     expect(scoreChoices(score)).toEqual(list);
+  });
+
+  it('the longest list a score makes ends at 999; 1000 gives the two ends', () => {
+    expect(scoreChoices(999)).toHaveLength(1000);
+    expect(scoreChoices(1000)).toEqual([0, 1000]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   selfScoredCorrect,
   singleChoiceCorrect,
 } from '../../src/record/correctness.ts';
+import { boundDepth, textOf } from '../../src/record/fields.ts';
 import { looseEqual, looseIndexOf, removeLoose } from '../../src/record/loose.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 
@@ -184,4 +185,65 @@ describe('correctness', () => {
     ['3', 1],
     [5, 1],
   ])('self-scored %s', (v, code) => expect(selfScoredCorrect(v)).toBe(code));
+});
+
+describe('safe reading of host values', () => {
+  const deep = (n: number): unknown => {
+    let v: unknown = 'A';
+    for (let i = 0; i < n; i++) v = [v];
+    return v;
+  };
+
+  it.each([
+    ['a text', 'x', 'x'],
+    ['a number', 12, '12'],
+    ['a truth value', false, 'false'],
+    ['no finite number', Infinity, undefined],
+    ['null', null, undefined],
+    ['an object whose toString is no function', { toString: 1 }, undefined],
+    ['a list with such a member', [{ toString: 0 }], undefined],
+    ['a list nested 5,000 deep', deep(5000), undefined],
+  ])('textOf %s', (_case, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it('cuts nesting past the bound without recursing, keeping what lies above it', () => {
+    const record = { a: deep(20_000), b: { c: [1, { d: 'x' }] } };
+    boundDepth(record, 4);
+    expect(record.b).toEqual({ c: [1, { d: 'x' }] });
+    let depth = 0;
+    for (let v: unknown = record.a; Array.isArray(v); v = v[0]) depth++;
+    expect(depth).toBe(3);
+  });
+
+  it.each([
+    ['type', { type: { toString: 1 } }, {}],
+    ['render mode', { render_mode: [[3]] }, {}],
+    [
+      'an option mark and value',
+      { selections: [{ mark: { valueOf: null }, value: ['a'] }] },
+      { selections: [{}] },
+    ],
+    ['the key', { answer: { answer: { toString: 1 }, parse: 'p' } }, { answer: { parse: 'p' } }],
+    ['the stored answer', { user_answer: { answer: [{}], correct: 1 } }, { user_answer: { correct: 1 } }],
+    [
+      'note images and sources',
+      { question_note: { image_url: [{ toString: 0 }, 'u'] }, sources: [{}, 's'] },
+      { question_note: { image_url: ['u'] }, sources: ['s'] },
+    ],
+    ['scalars kept as they came', { id: 7, score: '3', most_wrong: 0 }, { id: 7, score: '3', most_wrong: 0 }],
+  ])(
+    'a question record leaves out an object or list where a scalar belongs: %s',
+    (_case, record, expected) => {
+      expect(receiveQuestionRecord(structuredClone(record), true)).toEqual(expected);
+      expect(receiveQuestionRecord(encodeURIComponent(JSON.stringify(record)), false)).toEqual(expected);
+    },
+  );
+
+  it('a record nested 5,000 deep in its type arrives without it, on both platforms', () => {
+    const text = `{"id":1,"type":${'['.repeat(5000)}"A"${']'.repeat(5000)}}`;
+    expect(receiveQuestionRecord(encodeURIComponent(text), false)).toEqual({ id: 1 });
+    expect(receiveQuestionRecord(JSON.parse(text), true)).toEqual({ id: 1 });
+    expect(renderModeOf({ render_mode: deep(5000) } as never)).toBeUndefined();
+  });
 });

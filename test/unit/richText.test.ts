@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertRichText, getAscii, unescapeHTML } from '../../src/shell/richText.ts';
+import { maxLineBreaks, plainTextLines } from '../../src/shell/markup.ts';
+import { convertRichText, getAscii, richTextBounds, unescapeHTML } from '../../src/shell/richText.ts';
 
 const cdn = 'https://cdn.example/questions/';
 const convert = (text: string, imgPath?: string) => convertRichText(text, { cdnBase: cdn, imgPath });
@@ -72,4 +73,46 @@ describe('getAscii', () => {
     ['a', 97],
     ['中', 20013],
   ])('%s → %d', (c, v) => expect(getAscii(c)).toBe(v));
+});
+
+describe('bounds on the work a text sets', () => {
+  const { maxLineBreaks, maxImages } = richTextBounds;
+  const count = (s: string, part: string) => s.split(part).length - 1;
+
+  it('line feeds past the bound read as spaces', () => {
+    const out = convert('a\n'.repeat(maxLineBreaks + 5));
+    expect(count(out, '<br/>')).toBe(maxLineBreaks);
+    expect(out.endsWith('a a a a a ')).toBe(true);
+  });
+
+  it.each([
+    ['on the CDN', undefined, '<img src="https'],
+    ['under an image base path', 'img/', '<img src="img/'],
+  ])('image forms past the bound draw nothing, %s', (_case, imgPath, start) => {
+    const out = convert('<!--[img]ab.png[/img]-->粗'.repeat(maxImages + 3), imgPath);
+    expect(count(out, start)).toBe(maxImages);
+    expect(count(out, '粗')).toBe(maxImages + 3);
+    // What is left over stays inside markup comments or is gone: no marker shows as text.
+    expect(out.replace(/<!--[\s\S]*?-->/g, '')).not.toContain('[img]');
+  });
+
+  it('an image base path that would end the attribute stays inside it', () => {
+    expect(convert('<!--[img]a.png[/img]-->', '"><b>x</b>&')).toBe(
+      '<img src="&quot;&gt;&lt;b&gt;x&lt;/b&gt;&amp;a.png"/>',
+    );
+  });
+
+  it('a text within the bounds converts as before', () => {
+    expect(convert('<!--[img]ab.png[/img]-->\n'.repeat(3), 'p/')).toBe(
+      '<img src="p/ab.png"/><br/>'.repeat(3),
+    );
+  });
+});
+
+describe('plain text lines', () => {
+  it('draw at most the bounded number of breaks, like rich text', () => {
+    const out = plainTextLines('<\n'.repeat(maxLineBreaks + 2));
+    expect(out.split('<br>').length - 1).toBe(maxLineBreaks);
+    expect(out.startsWith('&lt;<br>')).toBe(true);
+  });
 });
