@@ -3,8 +3,12 @@ import { escapeHtml, maxLineBreaks } from './markup.ts';
 
 /** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
 export function unescapeHTML(text: string): string {
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  // One pass gives what the three in turn give: the three never overlap, and none can make another.
+  return text.replace(/&(?:lt|gt|amp);/g, unescapeOne);
 }
+
+const unescaped: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&amp;': '&' };
+const unescapeOne = (escape: string): string => unescaped[escape] ?? escape;
 
 /** A character's value for the directory rule: its digit value for a decimal digit, else its code. */
 export function getAscii(str: string): number {
