@@ -22,19 +22,13 @@ import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import { earnedScore, normalisedScore } from '../question/scores.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
+import { testPaperProfile } from './testPaperProfile.ts';
 import { examQuestionMarkup, headerLineMarkup, markingMarkup, scoreEntriesMarkup } from './mockExamViews.ts';
 
 /** How the mock exam differs from the test paper, which in turn differs from the practice page. */
 const mockExamProfile: QuestionPageProfile = {
+  ...testPaperProfile,
   htmlName: 'new_exam',
-  chosenClass: 'cur',
-  judgesOnScreen: () => false,
-  answerIsFinal: () => false,
-  opensAnalysisAfter: () => false,
-  eliminationOpen: () => true,
-  eliminationEnabled: () => true,
-  restoresEliminationsOnAnswer: false,
-  acceptsEmptySubmit: true,
   debounceMs: 500,
   payload: ({ answer, correct }) => ({
     id: window.data?.id,
@@ -45,11 +39,8 @@ const mockExamProfile: QuestionPageProfile = {
   // The toggle waits too; the submit waits but never holds the flag, so every free tap sends.
   quietWhileDebounced: ['single', 'toggle', 'submit'],
   holdsDebounce: ['single'],
-  ignoresTimeout: true,
   // Crossed-out options stay crossed out when another is chosen.
   singleChoiceRestoresEliminated: false,
-  plainChosenLook: true,
-  selectionFromClasses: true,
 };
 
 /** What the mock exam draws differently from the test paper. */

@@ -13,35 +13,11 @@ import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
-import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import type { GivenAnswer } from '../question/profile.ts';
+import { testPaperProfile } from './testPaperProfile.ts';
 import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isSet } from '../shell/params.ts';
-
-/** How the test paper differs from the practice page. */
-const testPaperProfile: QuestionPageProfile = {
-  htmlName: 'papers',
-  // A chosen option is `cur` in multiple choice too.
-  chosenClass: 'cur',
-  judgesOnScreen: () => false,
-  // The page never becomes final: every answer can be changed and is sent again.
-  answerIsFinal: () => false,
-  opensAnalysisAfter: () => false,
-  // Crossing out stays possible after an answer, and no record switches it off.
-  eliminationOpen: () => true,
-  eliminationEnabled: () => true,
-  restoresEliminationsOnAnswer: false,
-  acceptsEmptySubmit: true,
-  debounceMs: 1500,
-  payload: ({ answer, correct }) => ({ answer, correct }),
-  // One flag for single choice, multiple-choice submit and self-scoring; the toggle ignores it.
-  quietWhileDebounced: ['single', 'submit'],
-  holdsDebounce: ['single', 'submit'],
-  ignoresTimeout: true,
-  singleChoiceRestoresEliminated: true,
-  plainChosenLook: true,
-  selectionFromClasses: true,
-};
 
 const profile = testPaperProfile;
 const convert = (text: string): string => window.getImg_8(text);

@@ -29,7 +29,8 @@ export const userAgents: Record<Platform, string> = {
 /** Where the package is served from inside the browser; never reaches a network. */
 export const packageOrigin = 'http://package.test';
 
-const types: Record<string, string> = {
+/** Content types of the files the harnesses serve, by extension. */
+export const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
