@@ -25,6 +25,8 @@ function buildPackage(): void {
   const env = {
     ...process.env,
     BUILD_DIR: out,
+    // The test documents stay the tests' own: a simulator started beside them must not rewrite them.
+    TEST_BUILD_DIR: `${out}-test-documents`,
     COMMAND_ORIGIN: `http://${host}:${commandPort}`,
     READER_REPORT_ORIGIN: `http://${host}:${reportPort}`,
   };

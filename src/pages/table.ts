@@ -25,7 +25,9 @@ import { removeSubmitActions } from '../matching/taps.ts';
 import { elapsedSeconds } from '../matching/submission.ts';
 
 /** Whole seconds since `init`. */
-const elapsed = (): number => elapsedSeconds(window.startTime, Date.now());
+/** Seconds taken, read once per answer, so the payload and the time shown on the card always agree. */
+let answerSeconds: number | undefined;
+const elapsed = (): number => (answerSeconds ??= elapsedSeconds(window.startTime, Date.now()));
 
 const reviewProfile: QuestionPageProfile = {
   htmlName: 'table',
@@ -168,6 +170,7 @@ function wireOptions(record: QuestionRecord, region: HTMLElement, multiple: bool
 }
 
 function render(record: QuestionRecord): void {
+  answerSeconds = undefined;
   releaseChoice(choice);
   choice = undefined;
   handlers.abort();
