@@ -97,16 +97,16 @@ export async function run(): Promise<void> {
       isMobile: true,
       deviceScaleFactor: 2,
     });
-    // The moment the command navigation starts, on the page's clock.
+    // The moment the command navigation starts, on the page's clock. The navigation is cancelled there rather
+    // than answered by a route: intercepting requests would add a round trip to every file the page loads,
+    // and none to the bare page.
     await context.addInitScript(() => {
       const w = window as unknown as { __readyAt?: number; navigation: EventTarget };
-      w.navigation.addEventListener('navigate', () => {
+      w.navigation.addEventListener('navigate', (event) => {
         w.__readyAt ??= performance.now();
+        event.preventDefault();
       });
     });
-    // Routes registered later win: outside addresses answer 404, command navigations 204.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 404, body: '' }));
-    await context.route(`${COMMAND_ORIGIN}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -1,14 +1,16 @@
 /** Builds the shippable package into build/: page documents, scripts, styles, images, reader, catalogues. */
-import { build as esbuild } from 'esbuild';
+import { build as esbuild, type BuildOptions } from 'esbuild';
+import { minify } from 'terser';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { pageDocuments, scriptSources, testDocuments, testDocumentsDir } from './pages.ts';
 import { settingDefines } from './settings.ts';
 import { buildReader } from './build-reader.ts';
 import { buildRegions } from './build-regions.ts';
 import { buildContract } from './build-contract.ts';
+import { bundleSharingMain, type ScriptFile } from './sharedModules.ts';
 
 const out = process.env.BUILD_DIR ?? 'build';
 const testOut = testDocumentsDir();
@@ -23,19 +25,49 @@ function checkedRows<T>(table: Record<string, T>, source: (v: T) => string): [st
   return rows;
 }
 
+/** Scripts a page may load without `main` before them; they carry everything they use. */
+const standalone = new Set(['main', 'resize']);
+
+const minifying = !process.env.NO_MINIFY;
+
+/** esbuild's bundles, then terser's passes over each, which drop what the bundler leaves unused. */
+async function writeScripts(files: ScriptFile[]): Promise<void> {
+  for (const file of files) {
+    let code = file.text;
+    if (minifying) {
+      const min = await minify(code, { ecma: 2020, compress: { passes: 2 }, mangle: true });
+      if (min.code === undefined) throw new Error(`terser gave nothing for ${file.path}`);
+      code = min.code;
+    }
+    await mkdir(dirname(file.path), { recursive: true });
+    await writeFile(file.path, code);
+  }
+}
+
 async function buildScripts(): Promise<void> {
-  await esbuild({
-    entryPoints: Object.fromEntries(checkedRows(scriptSources, (s) => s)),
-    outdir: join(out, 'html/scripts'),
+  const rows = checkedRows(scriptSources, (s) => s);
+  const options = {
     bundle: true,
     format: 'iife',
     target: targets,
-    minify: process.env.NO_MINIFY ? false : true,
+    minify: minifying,
     sourcemap: false,
     define: settingDefines(),
     charset: 'utf8',
     logLevel: 'warning',
+    outdir: join(out, 'html/scripts'),
+    write: false,
+  } satisfies BuildOptions;
+  const { main, others } = await bundleSharingMain(
+    options,
+    { name: 'main', source: scriptSources.main },
+    Object.fromEntries(rows.filter(([name]) => !standalone.has(name))),
+  );
+  const alone = await esbuild({
+    ...options,
+    entryPoints: Object.fromEntries(rows.filter(([name]) => standalone.has(name) && name !== 'main')),
   });
+  await Promise.all([writeScripts(others), writeScripts(alone.outputFiles), writeScripts(main)]);
 }
 
 async function copyDocuments(): Promise<void> {
