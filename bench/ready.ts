@@ -61,14 +61,16 @@ function serve(bareFile: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
-/** Loads the address and returns the page's own clock (from navigation start) when `Ready` left. */
+/**
+ * Loads the address and returns the page's own clock (from navigation start) when `Ready` left. The page is
+ * read once, after its load event: polling it while it loads would have the automation inject its own
+ * script into the page, a task of several milliseconds in the middle of the load being measured.
+ */
 async function timeToReady(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt, null, {
-    timeout: 10000,
-    polling: 5,
-  });
-  return (await at.jsonValue()) as number;
+  await page.goto(url, { waitUntil: 'load' });
+  const at = await page.evaluate(() => (window as { __readyAt?: number }).__readyAt);
+  if (at === undefined) throw new Error(`${url} sent no Ready by its load event`);
+  return at;
 }
 
 /** Files a loaded page fetched (same origin only), with their sizes. */
