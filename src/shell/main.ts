@@ -47,7 +47,12 @@ function whenLoaded(run: () => void): void {
 function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
   window.htmlName = name;
   if (isSet(window.mode)) nightMode();
-  if (isiOS && opts.ready !== false) whenLoaded(() => sendCommand('Ready'));
+  whenLoaded(() => {
+    if (isiOS && opts.ready !== false) sendCommand('Ready');
+    // The night sheets are readied once Ready has left, not before it, and still before the host can answer
+    // it with a switch, so that the first switch finds them loaded.
+    setStyle(window.nm === 1 ? 'night' : 'daylight');
+  });
 }
 
 const address = window.location.href;
@@ -85,6 +90,4 @@ installDocumentTaps();
 installKeyActivation();
 installAccess();
 installLongTextSplitting();
-// The night sheets load now, so that the first switch finds them ready.
-setStyle('daylight');
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });

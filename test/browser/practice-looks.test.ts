@@ -212,3 +212,21 @@ describe('the mark box and the first line of its option', () => {
     expect(Math.abs(box - glyphs)).toBeLessThanOrEqual(1);
   });
 });
+
+describe('the night sheets', () => {
+  it('are loaded by the page’s load, so the first switch applies night at once and the day comes back', async () => {
+    h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform: 'ios' }));
+    await h.waitForCommands(1);
+    const seen = await h.page.evaluate(async () => {
+      if (document.readyState !== 'complete')
+        await new Promise((r) => addEventListener('load', r, { once: true }));
+      const bg = () => getComputedStyle(document.body).backgroundColor;
+      const day = bg();
+      window.nightMode();
+      const night = bg();
+      window.daylightMode();
+      return [day, night, bg()];
+    });
+    expect(seen).toEqual(['rgb(255, 255, 255)', 'rgb(16, 16, 16)', 'rgb(255, 255, 255)']);
+  });
+});
