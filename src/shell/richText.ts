@@ -46,8 +46,9 @@ function imagePiece(piece: string, cdnBase: string): string {
     attrs = ` style="${style}"` + (type === undefined ? '' : ` imgType="${type}"`);
     name = name.slice(0, open);
   } else {
-    // The cut at "->" leaves the closing marker as "[/img]-" or "[img]-".
-    name = name.replace(/\[\/?img\][\s\S]*$/, '');
+    // The cut at "->" leaves the closing marker as "[/img]-" or "[img]-"; the name ends at the first of them.
+    const ends = [name.indexOf('[/img]'), name.indexOf('[img]')].filter((i) => i >= 0);
+    if (ends.length > 0) name = name.slice(0, Math.min(...ends));
   }
   return `<img src="${cdnBase}${dir}/${name}"${attrs}/>`;
 }
