@@ -1,8 +1,8 @@
 /**
  * E-book reader timings in headless Chromium, for a small and a 150-section generated book, against the bare
  * engine opening the same book at the same settings: time from `showEpub` to the first page on screen, time
- * until the locations are ready (the loading indicator gone), and a page turn (reader: from the end of a swipe
- * to the progress report reaching the host; engine: a call into the page for its own next page, answered).
+ * until the locations are ready (the loading indicator gone), and a page turn on the page's own clock (reader:
+ * from the swipe's touchend to the progress report's navigation; engine: its own next page until on screen).
  */
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
@@ -56,13 +56,24 @@ async function readerOpening(
     );
     const o = (await r.page.evaluate(watchOpening)) as Opening;
     const latencies: number[] = [];
+    // Timed on the page's own clock, from the swipe's touchend to the report's navigation, so that the
+    // automation's round trips (the touch steps, the wait for the report) stay out of the figure.
+    await r.page.evaluate(() => {
+      const w = window as unknown as { __turn: { end: number; sent: number }; navigation: EventTarget };
+      w.__turn = { end: 0, sent: 0 };
+      document.addEventListener('touchend', () => (w.__turn.end = performance.now()), { capture: true });
+      w.navigation.addEventListener('navigate', () => {
+        if (w.__turn.end > 0 && w.__turn.sent === 0) w.__turn.sent = performance.now();
+      });
+    });
     for (let i = 0; withTurns && i < turns; i++) {
       const before = r.reports.length;
-      await r.transitionsDone();
-      const start = performance.now();
+      await r.page.evaluate('window.__turn = { end: 0, sent: 0 }');
       await r.swipe(0, -60);
       await r.waitForReports(before + 1, 5000);
-      latencies.push(performance.now() - start);
+      const t = (await r.page.evaluate('window.__turn')) as { end: number; sent: number };
+      if (t.end === 0 || t.sent === 0) throw new Error('a page turn left no touchend or no report');
+      latencies.push(t.sent - t.end);
       await r.page.waitForTimeout(100);
     }
     return { o, turns: latencies };
@@ -82,10 +93,8 @@ async function bareOpening(
     const o = (await h.page.evaluate(`window.openBare('http://package.test/books/${name}.epub')`)) as Opening;
     const latencies: number[] = [];
     for (let i = 0; withTurns && i < turns; i++) {
-      // Timed from here, like the swipe: one call into the page, the engine's next page, the answer back.
-      const start = performance.now();
-      await h.page.evaluate('window.turnBare()');
-      latencies.push(performance.now() - start);
+      // The engine's own next page, timed on the page's clock like the reader's turn.
+      latencies.push((await h.page.evaluate('window.turnBare()')) as number);
       await h.page.waitForTimeout(100);
     }
     return { o, turns: latencies };
