@@ -47,12 +47,7 @@ function whenLoaded(run: () => void): void {
 function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
   window.htmlName = name;
   if (isSet(window.mode)) nightMode();
-  whenLoaded(() => {
-    if (isiOS && opts.ready !== false) sendCommand('Ready');
-    // The night sheets are readied once Ready has left, not before it, and still before the host can answer
-    // it with a switch, so that the first switch finds them loaded.
-    setStyle(window.nm === 1 ? 'night' : 'daylight');
-  });
+  if (isiOS && opts.ready !== false) whenLoaded(() => sendCommand('Ready'));
 }
 
 const address = window.location.href;
@@ -90,4 +85,7 @@ installDocumentTaps();
 installKeyActivation();
 installAccess();
 installLongTextSplitting();
+// The night sheets are enabled for good while they are still loading: enabling a loaded alternate sheet
+// fetches it again, and one enabled only at the first switch would leave the page unstyled until it loads.
+setStyle('daylight');
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });
