@@ -7,6 +7,8 @@ import { HostHarness } from '../test/harness/host.ts';
 import { alternate, benchRuns, table } from './support/figures.ts';
 
 const size = 1 << 20;
+/** Calls per timed sample: one call is a few milliseconds, near the page clock's 0.1 ms steps. */
+const repeats = 5;
 
 /** Text of about 1 MB: a sentence, then the form, over and over. */
 function fill(form: string): string {
@@ -43,21 +45,24 @@ export async function run(): Promise<void> {
       const r = await alternate(
         benchRuns,
         () =>
-          h.page.evaluate(() => {
+          h.page.evaluate((repeats) => {
             const text = (window as unknown as { __text: string }).__text;
             const t = performance.now();
-            const out = window.getImg_8(text);
-            const dt = performance.now() - t;
+            let out = '';
+            for (let i = 0; i < repeats; i++) out = window.getImg_8(text);
+            const dt = (performance.now() - t) / repeats;
             return out.length < 0 ? -1 : dt;
-          }),
+          }, repeats),
         () =>
-          h.page.evaluate(() => {
+          h.page.evaluate((repeats) => {
             const text = (window as unknown as { __text: string }).__text;
             const t = performance.now();
-            const out = text.replace(/&(?:lt|gt|amp);|<!-|->|\n/g, (m) => (m === '\n' ? '<br/>' : m[1]));
-            const dt = performance.now() - t;
+            let out = '';
+            for (let i = 0; i < repeats; i++)
+              out = text.replace(/&(?:lt|gt|amp);|<!-|->|\n/g, (m) => (m === '\n' ? '<br/>' : m[1]));
+            const dt = (performance.now() - t) / repeats;
             return out.length < 0 ? -1 : dt;
-          }),
+          }, repeats),
       );
       row(name, r.measured, r.floor, 2);
     }
