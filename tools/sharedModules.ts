@@ -1,12 +1,13 @@
 /**
  * Every page loads `main` before its other scripts, so those scripts take the modules `main` already carries
  * from it instead of bundling their own copies: one copy of the code per page, and one copy of each module's
- * state. `main` binds the namespaces other scripts use to `window.shellModules`, keyed by source path.
+ * state. `main` binds the exports the other scripts use to `window.shellModules`, each under its own name (or
+ * its module's path and name, where two modules export the same name).
  */
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { join, relative, resolve } from 'node:path';
 
-export const sharedGlobal = 'shellModules';
+const sharedGlobal = 'shellModules';
 
 /** The key a carried module is found under: its path below src/ without the extension. */
 export function moduleKey(path: string): string {
@@ -78,10 +79,11 @@ export function takenFrom(codes: string[], carried: ReadonlySet<string>): Taken 
   const refs = new Set<string>();
   for (const code of codes)
     for (const m of code.matchAll(takenRef)) if (paths.has(m[1]!)) refs.add(`${m[1]}#${m[2]}`);
+  const nameOf = (ref: string): string => ref.slice(ref.indexOf('#') + 1);
   const count = new Map<string, number>();
-  for (const ref of refs) count.set(ref.split('#')[1]!, (count.get(ref.split('#')[1]!) ?? 0) + 1);
+  for (const ref of refs) count.set(nameOf(ref), (count.get(nameOf(ref)) ?? 0) + 1);
   const names = new Map(
-    [...refs].sort().map((ref) => [ref, count.get(ref.split('#')[1]!) === 1 ? ref.split('#')[1]! : ref]),
+    [...refs].sort().map((ref) => [ref, count.get(nameOf(ref)) === 1 ? nameOf(ref) : ref]),
   );
   return { names, paths };
 }
