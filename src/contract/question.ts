@@ -139,7 +139,8 @@ export const QuestionRecord = Type.Object(
       field(numberOrText(), {
         meaning:
           "the question's identifier; copied unchanged into payloads (qid, id, questionId) and used as a storage key",
-        otherwise: 'any value is copied into payloads as it is; a missing id leaves those payload keys out',
+        otherwise:
+          'an id that is neither text nor a finite number counts as missing; a missing id leaves those payload keys out',
         readBy: ['shell', 'exercise', 'new_exam', 'boards'],
       }),
     ),

@@ -82,6 +82,9 @@ export function receiveQuestionRecord(arg: unknown, android: boolean): QuestionR
   if (record.answer !== undefined && !isObject(record.answer)) delete record.answer;
   if (record.user_answer !== undefined && !isObject(record.user_answer)) delete record.user_answer;
   keepScalars(record, scalarMembers.record);
+  // Payloads copy the id for the host to match; one that is neither text nor a finite number counts as none.
+  if (record.id !== undefined && typeof record.id !== 'string' && !Number.isFinite(record.id))
+    delete record.id;
   for (const entry of record.selections ?? []) keepScalars(entry, scalarMembers.entry);
   keepScalars(record.answer, scalarMembers.key);
   keepScalars(record.user_answer, scalarMembers.userAnswer);

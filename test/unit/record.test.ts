@@ -240,6 +240,21 @@ describe('safe reading of host values', () => {
     },
   );
 
+  it.each([
+    ['a number', 12, 12],
+    ['a text', 'q-12', 'q-12'],
+    ['a truth value', true, undefined],
+    ['null', null, undefined],
+  ])('an id that is %s: kept for the payloads only as text or a finite number', (_case, id, expected) => {
+    for (const arrived of [
+      receiveQuestionRecord({ id, type: 't' }, true),
+      receiveQuestionRecord(encodeURIComponent(JSON.stringify({ id, type: 't' })), false),
+    ])
+      expect(arrived).toEqual(expected === undefined ? { type: 't' } : { id: expected, type: 't' });
+    // Android hands objects, which may hold numbers JSON cannot.
+    expect(receiveQuestionRecord({ id: Number.NaN }, true)).toEqual({});
+  });
+
   it('a record nested 5,000 deep in its type arrives without it, on both platforms', () => {
     const text = `{"id":1,"type":${'['.repeat(5000)}"A"${']'.repeat(5000)}}`;
     expect(receiveQuestionRecord(encodeURIComponent(text), false)).toEqual({ id: 1 });
