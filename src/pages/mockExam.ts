@@ -7,6 +7,7 @@ import { onActivate } from '../shell/activation.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { buttonColours } from '../shell/palettes.ts';
 import { isSet } from '../shell/params.ts';
+import { boundedLineFeeds } from '../shell/markup.ts';
 import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import { looseEqual } from '../record/loose.ts';
@@ -197,7 +198,8 @@ function renderAnswering(record: QuestionRecord): void {
     setContentHeight(looks.subjectiveReserve);
     const typed = record.user_answer?.answer;
     const box = answerText();
-    if (box) box.value = typed != null && typed !== '' ? String(typed) : '';
+    // A stored answer draws as typed, but no stored text sets the work of laying out the box.
+    if (box) box.value = typed != null && typed !== '' ? boundedLineFeeds(String(typed)) : '';
     setAnswerBoxShown(true);
     setShown(region, false);
   } else {

@@ -1,5 +1,5 @@
 /** Markup of what only the mock-exam page draws: its header line, the trunk block, the marking view and panel. */
-import { escapeHtml } from '../shell/markup.ts';
+import { boundedLineFeeds, escapeHtml } from '../shell/markup.ts';
 import { looseEqual } from '../record/loose.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { card } from '../question/analysisBlock.ts';
@@ -38,7 +38,7 @@ export function markingMarkup(record: QuestionRecord, convert: (t: string) => st
   const key = record.answer;
   const yours =
     typed != null && typed !== ''
-      ? `<div class="typed-answer">${escapeHtml(typed)}</div>`
+      ? `<div class="typed-answer">${escapeHtml(boundedLineFeeds(String(typed)))}</div>`
       : texts.typedUnanswered;
   return (
     card(texts.typedAnswerTitle, yours) +

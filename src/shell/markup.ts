@@ -22,3 +22,10 @@ export function plainTextLines(text: unknown): string {
   let breaks = 0;
   return escapeHtml(text).replace(/\r?\n/g, () => (++breaks <= maxLineBreaks ? '<br>' : ' '));
 }
+
+/** Text kept as it is but for its line feeds past maxLineBreaks, which read as spaces: for text laid out as typed. */
+export function boundedLineFeeds(text: string): string {
+  const lines = text.split('\n');
+  if (lines.length <= maxLineBreaks + 1) return text;
+  return `${lines.slice(0, maxLineBreaks + 1).join('\n')} ${lines.slice(maxLineBreaks + 1).join(' ')}`;
+}

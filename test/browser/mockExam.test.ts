@@ -286,6 +286,21 @@ describe('the marking step', () => {
     expect(await h.page.locator('#title .exam-question p').first().innerText()).toBe('题目');
   });
 
+  it.each([1, 2])(
+    'a stored answer of a million line feeds keeps its length but only its first 10,000 line feeds, step %i',
+    async (step) => {
+      const answer = '\n'.repeat(1 << 20);
+      await open('android', subjective({ user_answer: { answer } }), step);
+      const where = step === 1 ? '#textarea' : '.typed-answer';
+      const drawn = await h.page.evaluate((sel) => {
+        const el = document.querySelector<HTMLElement>(sel)!;
+        const text = el instanceof HTMLTextAreaElement ? el.value : el.textContent!;
+        return { length: text.length, feeds: text.split('\n').length - 1 };
+      }, where);
+      expect(drawn).toEqual({ length: answer.length, feeds: 10_000 });
+    },
+  );
+
   it('without a typed answer the first card reads 您未作答', async () => {
     await open('ios', subjective(), 2);
     expect((await cards())[0]).toEqual(['您的回答', '您未作答']);

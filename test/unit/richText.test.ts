@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maxLineBreaks, plainTextLines } from '../../src/shell/markup.ts';
+import { boundedLineFeeds, maxLineBreaks, plainTextLines } from '../../src/shell/markup.ts';
 import { convertRichText, getAscii, richTextBounds, unescapeHTML } from '../../src/shell/richText.ts';
 
 const cdn = 'https://cdn.example/questions/';
@@ -84,6 +84,21 @@ describe('bounds on the work a text sets', () => {
     expect(count(out, '<br/>')).toBe(maxLineBreaks);
     expect(out.endsWith('a a a a a ')).toBe(true);
   });
+
+  it.each([
+    ['within the bound, unchanged', 'a\n'.repeat(maxLineBreaks), maxLineBreaks],
+    ['past it, the rest as spaces', 'a\n'.repeat(maxLineBreaks + 5), maxLineBreaks],
+    ['nothing but line feeds', '\n'.repeat(1 << 20), maxLineBreaks],
+  ])(
+    'text laid out as typed keeps its length and at most the bound of line feeds: %s',
+    (_case, text, feeds) => {
+      const out = boundedLineFeeds(text);
+      expect(out.length).toBe(text.length);
+      expect(count(out, '\n')).toBe(feeds);
+      expect(out.replace(/[\n ]/g, '')).toBe(text.replace(/\n/g, ''));
+      if (count(text, '\n') <= maxLineBreaks) expect(out).toBe(text);
+    },
+  );
 
   it.each([
     ['on the CDN', undefined, '<img src="https'],
