@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
-import { userAgents } from '../test/harness/host.ts';
+import { phoneContext, userAgents } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
 import { buildSettings } from '../tools/settings.ts';
 import { alternate, benchRuns, table } from './support/figures.ts';
@@ -92,13 +92,7 @@ export async function run(): Promise<void> {
   const { server, origin } = await serve(bareFile);
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      userAgent: userAgents.ios,
-      viewport: { width: 375, height: 667 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await browser.newContext(phoneContext(userAgents.ios));
     // The moment the command navigation starts, on the page's clock. The navigation is cancelled there rather
     // than answered by a route: intercepting requests would add a round trip to every file the page loads,
     // and none to the bare page.

@@ -26,7 +26,7 @@ function checkedRows<T>(table: Record<string, T>, source: (v: T) => string): [st
 }
 
 /** Scripts a page may load without `main` before them; they carry everything they use. */
-const standalone = new Set(['main', 'resize']);
+const standalone = new Set(['resize']);
 
 const minifying = !process.env.NO_MINIFY;
 
@@ -61,11 +61,11 @@ async function buildScripts(): Promise<void> {
   const { main, others } = await bundleSharingMain(
     options,
     { name: 'main', source: scriptSources.main },
-    Object.fromEntries(rows.filter(([name]) => !standalone.has(name))),
+    Object.fromEntries(rows.filter(([name]) => name !== 'main' && !standalone.has(name))),
   );
   const alone = await esbuild({
     ...options,
-    entryPoints: Object.fromEntries(rows.filter(([name]) => standalone.has(name) && name !== 'main')),
+    entryPoints: Object.fromEntries(rows.filter(([name]) => standalone.has(name))),
   });
   await Promise.all([writeScripts(others), writeScripts(alone.outputFiles), writeScripts(main)]);
 }

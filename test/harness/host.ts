@@ -4,7 +4,7 @@
  * points with records in the platform's form, and sends real touch sequences. Every command it receives is
  * checked against the host contract for the page and platform: a payload that breaks it fails the test.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { buildSettings } from '../../tools/settings.ts';
@@ -25,6 +25,14 @@ export const userAgents: Record<Platform, string> = {
   android:
     'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36',
 };
+
+/** The phone pages are opened in: a touch screen of 375 × 667 (or the given view) at device scale 2. */
+export function phoneContext(
+  userAgent: string,
+  viewport: { width: number; height: number } = { width: 375, height: 667 },
+): BrowserContextOptions {
+  return { userAgent, viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+}
 
 /** Where the package is served from inside the browser; never reaches a network. */
 export const packageOrigin = 'http://package.test';
@@ -90,13 +98,9 @@ export class HostHarness {
    * and waits for the page to load.
    */
   static async open(browser: Browser, path: string, opts: OpenOptions): Promise<HostHarness> {
-    const context = await browser.newContext({
-      userAgent: opts.userAgent ?? userAgents[opts.platform],
-      viewport: opts.viewport ?? { width: 375, height: 667 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await browser.newContext(
+      phoneContext(opts.userAgent ?? userAgents[opts.platform], opts.viewport),
+    );
     const page = await context.newPage();
     const h = new HostHarness(page, context, opts.platform, /^html\/([\w-]+)\.html$/.exec(path)?.[1]);
     await h.wire(opts.extraFiles ?? {});

@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { bookFiles, LaneHost } from './laneHost.ts';
-import { userAgents } from './host.ts';
+import { phoneContext, userAgents } from './host.ts';
 import type { LaneEngine, LanePage, Move } from './lane.ts';
 
 class ChromiumPage implements LanePage {
@@ -92,13 +92,7 @@ export async function chromiumLane(
   return {
     name: 'chromium',
     async open(path, query = '') {
-      const context = await browser.newContext({
-        userAgent: userAgents.ios,
-        viewport: { width: 375, height: 667 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      });
+      const context = await browser.newContext(phoneContext(userAgents.ios));
       const page = await context.newPage();
       const lanePage = new ChromiumPage(page, context, await context.newCDPSession(page), host);
       host.clear();
