@@ -2,10 +2,9 @@
  * Every page in every sample state read with axe-core, day and night: no serious or critical violation beyond
  * the design's own colours, which are listed at the end instead.
  */
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
+import { pageSamples } from '../fixtures/samples.ts';
 import { axeFindings, designRules, type Finding } from '../harness/axe.ts';
 import { HostHarness } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
@@ -20,17 +19,8 @@ const switchSets: Record<string, unknown[][]> = {
   ],
 };
 
-function samplesOf(page: string): [string, unknown][] {
-  const dir = join('samples', page);
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => [f.replace(/\.json$/, ''), JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown]);
-}
-
 const cases = Object.entries(pageDocuments).flatMap(([page, row]) => {
-  const samples = 'init' in row.entryPoints ? samplesOf(page) : [];
+  const samples = 'init' in row.entryPoints ? pageSamples(page) : [];
   if (samples.length === 0) return [{ page, sample: '(as loaded)', record: undefined, switches: [] }];
   return samples.flatMap(([sample, record]) =>
     (switchSets[page] ?? [[]]).map((switches) => ({ page, sample, record, switches })),

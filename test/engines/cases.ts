@@ -3,26 +3,15 @@
  * signal, draw their sample records and switch day and night; a burst of commands arrives whole; the reader
  * turns and reports; a touch answers. Pages and samples come from tools/pages.ts and samples/ alone.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
+import { pageSamples } from '../fixtures/samples.ts';
 import { checkCommand } from '../../src/contract/check.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
 
 /** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
 const quietMs = 300;
-
-/** samples/<page>/<state>.json, by state. */
-function samplesOf(page: string): [string, unknown][] {
-  const dir = join('samples', page);
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => [f.slice(0, -'.json'.length), JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown]);
-}
 
 const iosRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
 
@@ -101,7 +90,7 @@ export const laneCases: LaneCase[] = [
 
   // One page serves all of its samples in turn: `init` renders the page anew each time.
   ...pageNames
-    .filter((page) => samplesOf(page).length > 0)
+    .filter((page) => pageSamples(page).length > 0)
     .map((page) => ({
       name: `${page}: init with each sample record draws without a script error, the same again on a second init`,
       run: async (engine: LaneEngine) => {
@@ -109,7 +98,7 @@ export const laneCases: LaneCase[] = [
         const markup = () => p.evaluate(() => document.body.innerHTML);
         const loaded = await markup();
         const drawn: string[] = [];
-        for (const [state, record] of samplesOf(page)) {
+        for (const [state, record] of pageSamples(page)) {
           await p.call('init', iosRecord(record));
           const first = await markup();
           await p.call('init', iosRecord(record));
@@ -126,7 +115,7 @@ export const laneCases: LaneCase[] = [
     name: `${page}: nightMode changes the colours that apply, daylightMode restores the day's`,
     run: async (engine: LaneEngine) => {
       const p = await openPage(engine, page);
-      const first = samplesOf(page)[0];
+      const first = pageSamples(page)[0];
       if (first) await p.call('init', iosRecord(first[1]));
       const day = await p.evaluate(look);
       await p.call('nightMode');
