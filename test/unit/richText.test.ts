@@ -117,6 +117,30 @@ describe('bounds on the work a text sets', () => {
     );
   });
 
+  it.each([
+    [
+      'a quote in the name, on the CDN',
+      'ab" onerror="x[/img]-->',
+      undefined,
+      `<img src="${cdn}3/ab&quot; onerror=&quot;x"/>`,
+    ],
+    [
+      'quotes in w, h and t',
+      `ab.png(w:1",h:2',t:f"><b>)[/img]-->`,
+      undefined,
+      `<img src="${cdn}3/ab.png" style="width:1&quot;px;height:2&#39;px;" imgType="f&quot;&gt;&lt;b&gt;"/>`,
+    ],
+    [
+      'a quote in the name, under a base path',
+      'a" onload="x[img]-->后',
+      'p/',
+      '<img src="p/a&quot; onload=&quot;x"/>后',
+    ],
+    ['a form never closed, under a base path', 'a"b', 'p/', '<img src="p/a&quot;b"/>'],
+  ])('%s stays inside the attribute', (_case, form, imgPath, out) => {
+    expect(convert(`<!--[img]${form}`, imgPath)).toBe(out);
+  });
+
   it('a text within the bounds converts as before', () => {
     expect(convert('<!--[img]ab.png[/img]-->\n'.repeat(3), 'p/')).toBe(
       '<img src="p/ab.png"/><br/>'.repeat(3),
