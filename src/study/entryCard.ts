@@ -2,7 +2,7 @@
 import type { Guarded } from '../contract/notes.ts';
 import type * as Contract from '../contract/study.ts';
 import type { QuestionRecord } from '../record/types.ts';
-import { escapeHtml } from '../shell/markup.ts';
+import { boundedLineFeeds, escapeHtml } from '../shell/markup.ts';
 import { hostText } from './documents.ts';
 import { controlNames, texts } from './texts.ts';
 
@@ -23,7 +23,10 @@ export function hintOf(record: EntryRecord): string | undefined {
   return hint === '' ? undefined : hint;
 }
 
-/** Markup of the whole card: the body's new content. The dictation is the user's own text, shown as text. */
+/**
+ * Markup of the whole card: the body's new content. The dictation is the user's own text, shown as text
+ * with its line feeds, of which only the first maxLineBreaks break a line, as in every other text.
+ */
 export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): string {
   const dictation = dictationOf(userAnswer);
   const hint = hintOf(record);
@@ -31,7 +34,7 @@ export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): strin
     `<div class="entries-title">${hostText(record.title) ?? ''}</div>` +
     `<div class="entries-content">${hostText(record.content) ?? ''}</div>`;
   if (dictation !== undefined) {
-    const shown = dictation === '' ? texts.dictationEmpty : escapeHtml(dictation);
+    const shown = dictation === '' ? texts.dictationEmpty : escapeHtml(boundedLineFeeds(dictation));
     box +=
       '<div class="entries-line"></div>' +
       `<div class="entries-title">${texts.dictationTitle}</div>` +
