@@ -12,6 +12,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
+          globalSetup: ['test/harness/engineVersions.ts'],
           exclude: ['test/browser/robustness.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,

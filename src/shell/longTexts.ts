@@ -2,7 +2,7 @@
  * Keeps the layout of long texts in time proportional to their length. Chromium lays a paragraph out in
  * time that grows with the square of the length of its longest text node (a 1 MB text of mixed letters
  * and characters took half a minute), and with the square of its longest run without a break opportunity
- * (32 K letters took seconds with the CJK fonts in force), whatever the nodes. The same text as adjacent
+ * (32 K letters took seconds in Chromium 150 with the CJK fonts in force), whatever the nodes. The same text as adjacent
  * nodes of a few thousand characters, with an invisible break opportunity (`<wbr>`) every few dozen
  * characters of such a run, reads, copies and shows the same and lays out in well under a second. So every
  * text the pages place is cut so, as it is placed: text in attributes and form fields is no text node and is
@@ -34,7 +34,7 @@ function cutPoint(data: string, start: number, end: number): number {
 }
 
 /** The longest run of characters without a break opportunity left whole; longer runs get a `<wbr>` after each. */
-export const maxUnbrokenRun = 32;
+export const maxUnbrokenRun = 64;
 
 /**
  * Whether the line breaker may break beside this code unit anyway: breaking spaces, and the CJK scripts,
@@ -130,8 +130,8 @@ class Splitter {
   }
 
   private visit(n: Node): void {
-    if (!(n instanceof Text)) {
-      if (!(n instanceof Element && inline.has(n.tagName))) this.run = 0;
+    if (n.nodeType !== Node.TEXT_NODE) {
+      if (!(n.nodeType === Node.ELEMENT_NODE && inline.has((n as Element).tagName))) this.run = 0;
       return;
     }
     const parent = n.parentElement;
@@ -142,9 +142,10 @@ class Splitter {
     const block = this.blockOf(parent);
     if (block !== this.lastBlock) this.run = 0;
     this.lastBlock = block;
-    const [at, after] = breakPoints(n.data, this.run);
+    const text = n as Text;
+    const [at, after] = breakPoints(text.data, this.run);
     this.run = after;
-    if (at.length > 0 || n.length > maxTextNodeLength) this.changes.push([n, at]);
+    if (at.length > 0 || text.length > maxTextNodeLength) this.changes.push([text, at]);
   }
 
   add(root: Node): void {
@@ -157,10 +158,12 @@ class Splitter {
   apply(): void {
     for (const [text, at] of this.changes) {
       if (!text.parentNode) continue;
-      const nodes = pieces(text.data, at).map((p) =>
-        p === null ? document.createElement('wbr') : document.createTextNode(p),
-      );
-      text.replaceWith(...nodes);
+      // One fragment, however many pieces: a call with one argument per piece overflows on huge texts.
+      const fragment = document.createDocumentFragment();
+      for (const p of pieces(text.data, at)) {
+        fragment.appendChild(p === null ? document.createElement('wbr') : document.createTextNode(p));
+      }
+      text.replaceWith(fragment);
     }
   }
 }

@@ -1,5 +1,5 @@
 /** Rich-text conversion: escaped markup, the compact image forms and line feeds turned into markup. */
-import { escapeHtml, maxLineBreaks } from './markup.ts';
+import { boundedMarkup, escapeHtml, maxElements, maxLineBreaks } from './markup.ts';
 
 /** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
 export function unescapeHTML(text: string): string {
@@ -56,9 +56,10 @@ function imagePiece(piece: string, cdnBase: string): string {
 
 /**
  * What one text may make, so that a record cannot set the work of drawing it: line feeds past the first
- * maxLineBreaks read as spaces, and image forms past the first maxImages draw nothing.
+ * maxLineBreaks read as spaces, image forms past the first maxImages draw nothing, and markup past the
+ * first maxElements elements is dropped, its text kept.
  */
-export const richTextBounds = { maxLineBreaks, maxImages: 1_000 };
+export const richTextBounds = { maxLineBreaks, maxImages: 1_000, maxElements };
 
 const closingMarkers = ['[/img]-->', '[img]-->'];
 
@@ -114,6 +115,7 @@ export function convertRichText(text: string, bases: ImageBases): string {
       })
       .join('');
   }
+  out = boundedMarkup(out);
   let breaks = 0;
   return out.replace(/\n/g, () => (++breaks <= richTextBounds.maxLineBreaks ? '<br/>' : ' '));
 }

@@ -2,7 +2,7 @@
 import type { Guarded } from '../contract/notes.ts';
 import type * as Contract from '../contract/study.ts';
 import type { QuestionRecord } from '../record/types.ts';
-import { boundedLineFeeds, escapeHtml } from '../shell/markup.ts';
+import { boundedLineFeeds, boundedMarkup, escapeHtml } from '../shell/markup.ts';
 import { hostText } from './documents.ts';
 import { controlNames, texts } from './texts.ts';
 
@@ -31,8 +31,8 @@ export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): strin
   const dictation = dictationOf(userAnswer);
   const hint = hintOf(record);
   let box =
-    `<div class="entries-title">${hostText(record.title) ?? ''}</div>` +
-    `<div class="entries-content">${hostText(record.content) ?? ''}</div>`;
+    `<div class="entries-title">${boundedMarkup(hostText(record.title) ?? '')}</div>` +
+    `<div class="entries-content">${boundedMarkup(hostText(record.content) ?? '')}</div>`;
   if (dictation !== undefined) {
     const shown = dictation === '' ? texts.dictationEmpty : escapeHtml(boundedLineFeeds(dictation));
     box +=
@@ -51,7 +51,7 @@ export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): strin
   if (hint !== undefined) {
     html +=
       '<div class="entries-bottom-box"><div class="entries-bottom-content">' +
-      `<div class="entries-text">${texts.hintLead}${hint}</div>` +
+      `<div class="entries-text">${texts.hintLead}${boundedMarkup(hint)}</div>` +
       `<div class="entries-close" role="button" tabindex="0" aria-label="${controlNames.hintClose}"></div>` +
       '</div></div>';
   }

@@ -74,7 +74,7 @@ async function practice(): Promise<HostHarness> {
 describe('long runs', () => {
   it.each([
     ['32 K letters', letters(32 * 1024), true],
-    ['letters with a surrogate pair and a mark on every cut', `${'a'.repeat(31)}😀e\u0301`.repeat(500), true],
+    ['letters with a surrogate pair and a mark on every cut', `${'a'.repeat(63)}😀e\u0301`.repeat(300), true],
     ['letters inside bold elements, one each', '<b>a</b>'.repeat(2000), true],
     [
       'ordinary words',
@@ -82,7 +82,7 @@ describe('long runs', () => {
       false,
     ],
     ['Chinese text', '教育是培养人的社会活动。'.repeat(2000), false],
-    ['runs of exactly 32 letters between spaces', ` ${letters(32)}`.repeat(100), false],
+    ['runs of exactly 64 letters between spaces', ` ${letters(64)}`.repeat(100), false],
   ])('%s: broken as needed, the text unchanged', async (_name, text, broken) => {
     for (const [where, path, selector, place, markup] of places) {
       const h = suite.track(await HostHarness.open(suite.browser(), path, { platform: 'android' }));
@@ -90,7 +90,7 @@ describe('long runs', () => {
       const got = await h.page.evaluate(runsOf, selector);
       expect(got.text, where).toContain(markup ? text.replace(/<\/?b>/g, '') : text);
       // A break never splits a character or cluster, so it may come a few units late.
-      expect(got.longest, where).toBeLessThanOrEqual(36);
+      expect(got.longest, where).toBeLessThanOrEqual(68);
       expect(got.cutInCluster, where).toBe(false);
       if (!broken) expect(got.wbr, where).toBe(0);
       await h.close();
@@ -103,7 +103,7 @@ describe('long runs', () => {
     await h.init(single({ question_trunk: text }), 0, 0);
     const got = await h.page.evaluate(runsOf, '#title');
     expect(got.text).toBe(`(单选题)${text}`);
-    expect(got.longest).toBeLessThanOrEqual(32);
+    expect(got.longest).toBeLessThanOrEqual(64);
   });
   it('a dictation of a million line feeds breaks only the first 10,000 lines, the rest read as spaces', async () => {
     const h = suite.track(
@@ -116,6 +116,17 @@ describe('long runs', () => {
     expect(shown.length).toBe((1 << 20) + 2);
     expect(shown.split('\n').length - 1).toBe(10_000);
     expect(shown.replace(/[\n ]/g, '')).toBe('默写');
+  });
+
+  it('a megabyte of markup in a stem draws all its text and its first 20,000 elements', async () => {
+    const h = await practice();
+    const repeats = (1 << 20) / 10;
+    await h.init(single({ question_trunk: '<b>粗</b>'.repeat(repeats) }), 0, 0);
+    const drawn = await h.page.evaluate(() => {
+      const title = document.getElementById('title')!;
+      return { text: title.textContent!, bold: title.getElementsByTagName('b').length };
+    });
+    expect(drawn).toEqual({ text: `(单选题)${'粗'.repeat(repeats)}`, bold: 20_000 });
   });
 
   it('copying a broken run copies the letters alone', async () => {
