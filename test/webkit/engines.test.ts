@@ -1,11 +1,13 @@
-/** The cases shared with the Chromium tests, run in WebKitGTK's MiniBrowser, the engine of the iOS web view. */
+/**
+ * The cases shared with the Chromium tests, run in WebKitGTK, the engine of the iOS web view, embedded as the
+ * app embeds it (test/harness/gjs/host.ts).
+ */
 import { afterAll, beforeAll, describe } from 'vitest';
 import { laneTests } from '../engines/cases.ts';
 import { laneBooks } from '../engines/books.ts';
-import { findWebKit } from '../harness/webkit.ts';
-import { webkitLane, type WebKitLane } from '../harness/laneWebKit.ts';
+import { findGjs, webkitLane, type WebKitLane } from '../harness/laneGjs.ts';
 
-const tools = findWebKit();
+const tools = findGjs();
 let lane: WebKitLane | undefined;
 
 // Without the programs the setup has said so in one line; the cases then count as skipped.
