@@ -1,6 +1,7 @@
 /**
- * Plays the iOS host over real HTTP for a browser the tests cannot route inside: serves a build of the package,
- * and logs every navigation to the command origin and to the reader report origin in arrival order.
+ * Plays the iOS host over real HTTP for the Chromium lane: serves a build of the package, and logs every
+ * navigation to the command origin and to the reader report origin in arrival order. The WebKit lane embeds
+ * its engine instead (laneGjs.ts) and reads the same navigations with the functions here.
  */
 import { spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -129,9 +130,8 @@ export class LaneHost {
   /**
    * The host keeps the page loaded; with no navigation policy to hook, a 204 answer does so. A real host
    * cancels a command in its navigation policy, before the web view acts on it; here the navigation starts,
-   * and WebKitGTK stops the page's loads still in flight (images, and with them the load event), however late
-   * the answer comes. So the checks read image addresses, never whether an image in flight at a command
-   * finished loading.
+   * and an engine may stop the page's loads still in flight (WebKitGTK does). So the shared checks read image
+   * addresses, never whether an image in flight at a command finished loading.
    */
   private command(req: IncomingMessage, res: ServerResponse): void {
     this.commands.push(commandFromPath(req.url ?? '/'));

@@ -133,7 +133,7 @@ function evaluateScript(script: string): Promise<unknown> {
 
 /**
  * Runs in the page: one touch point from the element's centre, each phase a task of its own as on a device.
- * The target is what lies at the point, as for a finger. WebKitGTK turns touch screen input into touch events
+ * WebKitGTK turns touch screen input into touch events
  * only with a touch screen attached, which a virtual display has not, so the host makes the events itself.
  */
 function touchScript(arg: { selector: string; move: Move | null }): Promise<void> {
@@ -143,8 +143,9 @@ function touchScript(arg: { selector: string; move: Move | null }): Promise<void
   const box = el.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
-  const hit = document.elementFromPoint(x, y);
-  const target = hit && el.contains(hit) ? hit : el;
+  // A finger lands on whatever is drawn at the point, be it the element or something over it.
+  const target = document.elementFromPoint(x, y);
+  if (!target) throw new Error(`the centre of ${arg.selector} is off the view`);
   type LegacyDocument = Document & {
     createTouch(v: Window, t: EventTarget, id: number, px: number, py: number, sx: number, sy: number): Touch;
     createTouchList(...touches: Touch[]): TouchList;
@@ -181,7 +182,8 @@ function touchScript(arg: { selector: string; move: Move | null }): Promise<void
 
 /**
  * Runs in the page: a mouse click at the centre of the nth matching element, the pointer and mouse events a
- * click brings in their order, on what lies at the point.
+ * click brings in their order, on what lies at the point. GDK's simulated button presses did not reach the web
+ * view on the virtual display, so these too are made in the page.
  */
 function clickScript(arg: { selector: string; nth: number }): void {
   const el = document.querySelectorAll(arg.selector)[arg.nth];
@@ -190,8 +192,8 @@ function clickScript(arg: { selector: string; nth: number }): void {
   const box = el.getBoundingClientRect();
   const clientX = box.left + box.width / 2;
   const clientY = box.top + box.height / 2;
-  const hit = document.elementFromPoint(clientX, clientY);
-  const target = hit && el.contains(hit) ? hit : el;
+  const target = document.elementFromPoint(clientX, clientY);
+  if (!target) throw new Error(`the centre of ${arg.selector} is off the view`);
   const init = { bubbles: true, cancelable: true, composed: true, view: window, clientX, clientY, button: 0 };
   target.dispatchEvent(new PointerEvent('pointerdown', { ...init, pointerType: 'mouse', buttons: 1 }));
   target.dispatchEvent(new MouseEvent('mousedown', { ...init, buttons: 1 }));
