@@ -14,6 +14,8 @@ const dir = '.cache/bench-build-webkit';
 const longRuns = Math.min(benchRuns, 5);
 /** Rounds of each gap in the search; a gap counts only when every round delivers all, in order. */
 const gapRounds = 3;
+/** How long the slow host takes over each decision. */
+const heldMs = 30;
 
 async function openPractice(host: EmbeddedHost): Promise<void> {
   await host.open(dir, 'html/index.html');
@@ -113,6 +115,35 @@ async function trial(host: EmbeddedHost, script: string, n: number, gap: number 
   return { arrived: got.length, inOrder, ms: last ? last.at - sent.started : NaN, closest };
 }
 
+/** Tries growing gaps for 200 navigations from one task until every round delivers all, in order. */
+async function gapSearch(host: EmbeddedHost, script: string, shipped: number, how: string): Promise<void> {
+  console.log(
+    `200 navigations from one task, by queue gap, ${how} (${gapRounds} rounds each): arrived in ms`,
+  );
+  let least: number | null = null;
+  for (const gap of [null, 0, 1, 2, 5, 10, 20, 30, 50]) {
+    const rounds: Trial[] = [];
+    for (let i = 0; i < gapRounds; i++) rounds.push(await trial(host, script, 200, gap));
+    const whole = rounds.every((r) => r.arrived === 200 && r.inOrder);
+    const label = gap === null ? 'one task, no queue' : `gap ${gap} ms`;
+    const shown = rounds.map(
+      (r) =>
+        `${r.arrived}${r.inOrder ? '' : ' (out of order)'} in ${r.ms.toFixed(0)}` +
+        (r.arrived > 1 ? ` (closest ${r.closest.toFixed(1)} apart)` : ''),
+    );
+    console.log(`  ${label.padEnd(20)} ${shown.join(', ')}`);
+    if (whole && gap !== null) {
+      least = gap;
+      break;
+    }
+  }
+  console.log(
+    least === null
+      ? '  no gap tried delivered all 200'
+      : `  least gap at which all 200 arrive, in order: ${least} ms (shipped: ${shipped} ms)`,
+  );
+}
+
 export async function run(): Promise<void> {
   const tools = findGjs();
   if (typeof tools === 'string') {
@@ -146,31 +177,15 @@ export async function run(): Promise<void> {
       );
     }
 
-    const script = await queueScript();
-    console.log(`200 navigations from one task, by queue gap (${gapRounds} rounds each): arrived in ms`);
-    let least: number | null = null;
-    for (const gap of [null, 0, 1, 2, 5, 10, 20, 30, 50]) {
-      const rounds: Trial[] = [];
-      for (let i = 0; i < gapRounds; i++) rounds.push(await trial(host, script, 200, gap));
-      const whole = rounds.every((r) => r.arrived === 200 && r.inOrder);
-      const label = gap === null ? 'one task, no queue' : `gap ${gap} ms`;
-      const shown = rounds.map(
-        (r) =>
-          `${r.arrived}${r.inOrder ? '' : ' (out of order)'} in ${r.ms.toFixed(0)}` +
-          (r.arrived > 1 ? ` (closest ${r.closest.toFixed(1)} apart)` : ''),
-      );
-      console.log(`  ${label.padEnd(20)} ${shown.join(', ')}`);
-      if (whole && gap !== null) {
-        least = gap;
-        break;
-      }
-    }
-    console.log(
-      least === null
-        ? '  no gap tried delivered all 200'
-        : `  least gap at which all 200 arrive, in order: ${least} ms (shipped: ${iosCommandGapMs} ms)`,
-    );
+    await gapSearch(host, await queueScript(), iosCommandGapMs, 'the host decides at once');
   } finally {
     await host.stop();
+  }
+  // A busy app answers its navigation delegate late: the page's next navigation then starts while one waits.
+  const slow = await EmbeddedHost.start(tools, heldMs);
+  try {
+    await gapSearch(slow, await queueScript(), iosCommandGapMs, `the host holds each decision ${heldMs} ms`);
+  } finally {
+    await slow.stop();
   }
 }

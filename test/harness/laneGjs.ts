@@ -115,7 +115,8 @@ export class EmbeddedHost {
     readonly webkitVersion: string,
   ) {}
 
-  static async start(tools: GjsTools): Promise<EmbeddedHost> {
+  /** Starts the display and the host; `decisionDelayMs` keeps each command's navigation pending that long. */
+  static async start(tools: GjsTools, decisionDelayMs = 0): Promise<EmbeddedHost> {
     const program = await buildHostProgram();
     const xvfb = spawn(
       tools.xvfb,
@@ -147,6 +148,7 @@ export class EmbeddedHost {
         userAgent: userAgents.ios,
         ...viewport,
         startScript: errorRecorder.replace(/^<script>|<\/script>$/g, ''),
+        decisionDelayMs,
       };
       const gjs = spawn(tools.gjs, ['-m', program, JSON.stringify(options)], {
         env: { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(scale), GDK_BACKEND: 'x11' },

@@ -15,6 +15,7 @@ declare module 'gi://GLib' {
   const GLib: {
     Variant: new (signature: string, value: unknown) => Variant;
     get_monotonic_time(): number;
+    timeout_add(priority: number, ms: number, fn: () => boolean): number;
     PRIORITY_DEFAULT: number;
   };
   export type { Variant };

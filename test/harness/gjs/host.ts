@@ -65,7 +65,9 @@ view.connect('decide-policy', (_view, decision, type) => {
       : null;
   if (kind === null) return false;
   emit({ event: 'navigation', kind, uri, at: now() });
-  decision.ignore();
+  if (options.decisionDelayMs > 0)
+    GLib.timeout_add(GLib.PRIORITY_DEFAULT, options.decisionDelayMs, () => (decision.ignore(), false));
+  else decision.ignore();
   return true;
 });
 

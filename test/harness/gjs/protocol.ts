@@ -14,6 +14,8 @@ export interface HostOptions {
   height: number;
   /** Runs first in every top-level document, before the page's own scripts. */
   startScript: string;
+  /** How long the host takes to cancel a command once asked, as a busy app would (0: at once). */
+  decisionDelayMs: number;
 }
 
 export type Step =
