@@ -4,7 +4,6 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { laneTests } from '../engines/cases.ts';
-import { pageSamples } from '../fixtures/samples.ts';
 import { pause, until } from '../harness/lane.ts';
 import { laneBooks } from '../engines/books.ts';
 import { findGjs, webkitLane, type WebKitLane } from '../harness/laneGjs.ts';
@@ -32,7 +31,6 @@ describe.skipIf(typeof tools === 'string')('WebKit', () => {
     it("learning card: a pull at the top sends Get_prev_material to the page's own location, and the page stays", async () => {
       const p = await started().open('html/material.html');
       expect(await until(() => p.commands().length > 0)).toBe(true);
-      await p.call('init', encodeURIComponent(JSON.stringify(pageSamples('material')[0][1])));
       const here = await p.evaluate(() => location.href);
       p.clear();
       await p.touch('body', { dx: 0, dy: 40 });
