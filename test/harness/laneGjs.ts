@@ -101,6 +101,8 @@ type StepBody = Step extends infer S ? (S extends Step ? Omit<S, 'id'> : never) 
 export class EmbeddedHost {
   readonly commands: (HostCommand & Taken)[] = [];
   readonly reports: (Taken & { report: string })[] = [];
+  /** Addresses the page navigated away from by itself since it was opened. */
+  readonly left: string[] = [];
   private readonly waiting = new Map<
     number,
     { ok: (r: Reply & { ok: true }) => void; fail: (e: Error) => void }
@@ -198,6 +200,8 @@ export class EmbeddedHost {
     if (line.event === 'navigation') {
       if (line.kind === 'report') this.reports.push({ report: reportFromPath(line.uri), at: line.at });
       else this.commands.push({ ...this.command(line.uri), at: line.at });
+    } else if (line.event === 'left') {
+      this.left.push(line.uri);
     } else if (line.event === 'crashed') {
       this.end(`the web process ended (reason ${line.reason})`);
     }
@@ -250,6 +254,7 @@ export class EmbeddedHost {
   async blank(): Promise<void> {
     await this.step({ step: 'open', url: 'about:blank' });
     this.clear();
+    this.left.length = 0;
   }
 
   /** Opens a file of dir (plus query) and waits until the document has finished loading. */
@@ -299,8 +304,12 @@ class EmbeddedPage implements LanePage {
     await this.host.step({ step: 'click', selector, nth });
   }
 
+  /** Uncaught exceptions and rejections, and any navigation the page started by itself. */
   async errors(): Promise<string[]> {
-    return this.evaluate(() => (window as { __laneErrors?: string[] }).__laneErrors ?? ['no error recorder']);
+    const raised = await this.evaluate(
+      () => (window as { __laneErrors?: string[] }).__laneErrors ?? ['no error recorder'],
+    );
+    return [...raised, ...this.host.left.map((uri) => `the page navigated away from ${uri}`)];
   }
 
   /** Writes the viewport as PNG (device scale 2). */

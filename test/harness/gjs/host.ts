@@ -77,6 +77,8 @@ view.connect('web-process-terminated', (_view, reason) => emit({ event: 'crashed
 let loading: { id: number; url: string; started: number } | null = null;
 
 view.connect('load-changed', (_view, event) => {
+  // A load no open step asked for: the page went away from itself, which a page must never do.
+  if (event === WebKit.LoadEvent.STARTED && !loading) emit({ event: 'left', uri: view.get_uri() ?? '' });
   if (event !== WebKit.LoadEvent.FINISHED || !loading) return;
   const { id, started } = loading;
   loading = null;

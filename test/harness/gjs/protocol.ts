@@ -37,6 +37,8 @@ export type HostEvent =
   | { event: 'started'; webkit: string }
   /** A navigation taken as a command (`kind` "command") or a reader report, and cancelled. */
   | { event: 'navigation'; kind: 'command' | 'report'; uri: string; at: number }
+  /** The page started a load of its own, away from `uri`: it is no longer the page the test opened. */
+  | { event: 'left'; uri: string }
   | { event: 'crashed'; reason: number };
 
 export type HostLine = Reply | HostEvent;
