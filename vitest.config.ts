@@ -35,7 +35,7 @@ export default defineConfig({
           include: ['test/webkit/**/*.test.ts'],
           globalSetup: ['test/webkit/setup.ts'],
           testTimeout: 30000,
-          // The lane builds the package against its own host before MiniBrowser starts.
+          // The lane builds its own package and the host program before the embedding starts.
           hookTimeout: 180000,
         },
       },
