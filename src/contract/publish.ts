@@ -12,6 +12,7 @@ import {
   type Argument,
   type EntryPoint,
 } from './entryPoints.ts';
+import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
 
 export const draft = 'https://json-schema.org/draft/2020-12/schema';
@@ -21,18 +22,90 @@ type Json = Record<string, unknown>;
 /** A schema as plain JSON: the builder's own markers are symbols and fall away. */
 const plain = (schema: TSchema): Json => JSON.parse(JSON.stringify(schema)) as Json;
 
-function recordSchemaFile(name: string): Json {
-  return { $schema: draft, $id: `${name}.schema.json`, title: name, ...plain(records[name]) };
+/** Keywords that say what a field means where it is used, not what its type is. */
+const useKeywords = new Set(['description', ...annotationKeywords]);
+
+/**
+ * Every titled object below the root becomes one `$defs` entry and a `$ref` to it, keeping the notes of the
+ * place it is used: a generator then makes one type of it, where copies would give one type each.
+ */
+function withDefs(schema: Json, defs: Json): Json {
+  const walk = (node: unknown, root: boolean): unknown => {
+    if (Array.isArray(node)) return node.map((n) => walk(n, false));
+    if (typeof node !== 'object' || node === null) return node;
+    const out: Json = {};
+    for (const [k, v] of Object.entries(node)) out[k] = walk(v, false);
+    if (root || out.type !== 'object' || typeof out.title !== 'string') return out;
+    const core = Object.fromEntries(Object.entries(out).filter(([k]) => !useKeywords.has(k)));
+    const known = defs[out.title];
+    if (known !== undefined && JSON.stringify(known) !== JSON.stringify(core))
+      throw new Error(`two types named ${out.title}`);
+    defs[out.title] = core;
+    const notes = Object.entries(out).filter(([k]) => useKeywords.has(k));
+    return { $ref: `#/$defs/${out.title}`, ...Object.fromEntries(notes) };
+  };
+  return walk(schema, true) as Json;
 }
+
+function recordSchemaFile(name: string): Json {
+  const defs: Json = {};
+  const schema = withDefs(plain(records[name]), defs);
+  return {
+    $schema: draft,
+    $id: `${name}.schema.json`,
+    ...schema,
+    ...(Object.keys(defs).length ? { $defs: defs } : {}),
+  };
+}
+
+/** The type name of a payload form in generated host code: "Answer.exercise.choice" → AnswerExerciseChoicePayload. */
+export const payloadTypeName = (id: string): string =>
+  `${id
+    .split('.')
+    .map((p) => p[0].toUpperCase() + p.slice(1))
+    .join('')}Payload`;
+
+const payloadForms = (): PayloadForm[] => commands.flatMap((c) => c.forms.filter((f) => f.payload));
 
 function payloadsSchemaFile(): Json {
   const defs: Json = {};
-  for (const c of commands) for (const f of c.forms) if (f.payload) defs[f.id] = plain(f.payload);
+  for (const f of payloadForms())
+    defs[f.id] = { title: payloadTypeName(f.id), ...plain(f.payload as TSchema) };
   return {
     $schema: draft,
     $id: 'payloads.schema.json',
     title: 'host command payloads',
     description: 'one definition per payload form; keys are serialised in the order listed',
+    $defs: defs,
+  };
+}
+
+/**
+ * Every record and payload in one document, each under its type name, the types they share once: the input
+ * for generating host code, whose top-level types are the `x-top-level` names.
+ */
+function hostTypesFile(): Json {
+  const defs: Json = {};
+  const top: string[] = [];
+  for (const name of Object.keys(records)) {
+    if ((records[name] as { type?: unknown }).type !== 'object') continue;
+    const schema = withDefs(plain(records[name]), defs);
+    const title = String(schema.title);
+    defs[title] = schema;
+    top.push(title);
+  }
+  for (const f of payloadForms()) {
+    const title = payloadTypeName(f.id);
+    defs[title] = { title, ...plain(f.payload as TSchema) };
+    top.push(title);
+  }
+  return {
+    $schema: draft,
+    $id: 'host-types.schema.json',
+    title: 'host types',
+    description:
+      'the records and payloads under their type names, for code generators; the same contract as records/ and payloads.schema.json',
+    'x-top-level': top,
     $defs: defs,
   };
 }
@@ -221,6 +294,7 @@ export function contractFiles(): Record<string, string> {
   const json = (v: unknown) => `${JSON.stringify(v, null, 2)}\n`;
   const files: Record<string, string> = {
     'payloads.schema.json': json(payloadsSchemaFile()),
+    'host-types.schema.json': json(hostTypesFile()),
     'contract.json': json(contractTable()),
     'CONTRACT.md': contractMarkdown(),
   };

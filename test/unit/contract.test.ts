@@ -45,7 +45,7 @@ describe('malformed records', () => {
       [
         'answer.answer: "a" (expected text matching ^[A-Z]+$) — every answer is judged against this text as written',
         'selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
-        'user_answer.correct: "1" (expected number) — any other value is read as not right (and left untranslated on Android)',
+        'user_answer.correct: "1" (expected whole number) — any other value is read as not right (and left untranslated on Android)',
       ],
     ],
     [
