@@ -29,15 +29,25 @@ export const hostLanguages = {
 
 /** The generated files by path inside build/contract/, from the text of host-types.schema.json. */
 export async function hostTypeFiles(hostTypesText: string): Promise<Record<string, string>> {
-  const doc = JSON.parse(hostTypesText) as JSONSchema & { 'x-top-level': string[] };
+  const doc = JSON.parse(hostTypesText) as JSONSchema & {
+    'x-top-level': string[];
+    'x-contract-version': string;
+  };
   const input = new JSONSchemaInput(new MemoryStore(doc));
   for (const name of doc['x-top-level']) await input.addSource({ name, uris: [`${address}#/$defs/${name}`] });
   const inputData = new InputData();
   inputData.addInput(input);
+  const version = String(doc['x-contract-version']);
   const files: Record<string, string> = {};
-  for (const { lang, file, options } of Object.values(hostLanguages)) {
+  for (const [platform, { lang, file, options }] of Object.entries(hostLanguages)) {
     const result = await quicktype({ inputData, lang, rendererOptions: options });
-    files[file] = `${result.lines.join('\n')}\n`;
+    const constant =
+      platform === 'swift'
+        ? `public let hostContractVersion = "${version}"`
+        : `const val HOST_CONTRACT_VERSION = "${version}"`;
+    files[file] =
+      `// Host contract ${version}, generated with quicktype from host-types.schema.json.\n\n` +
+      `${result.lines.join('\n')}\n\n/** The contract these types are of; the release manifest names the same. */\n${constant}\n`;
   }
   return files;
 }

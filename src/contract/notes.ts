@@ -15,6 +15,7 @@ export const annotationKeywords = [
   'x-read-by',
   'x-codes',
   'x-top-level',
+  'x-contract-version',
   'qt-accessors',
 ] as const;
 

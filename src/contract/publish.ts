@@ -14,6 +14,7 @@ import {
 } from './entryPoints.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
+import { contractVersion } from './version.ts';
 
 export const draft = 'https://json-schema.org/draft/2020-12/schema';
 
@@ -103,6 +104,7 @@ function hostTypesFile(): Json {
     $schema: draft,
     $id: 'host-types.schema.json',
     title: 'host types',
+    'x-contract-version': contractVersion,
     description:
       'the records and payloads under their type names, for code generators; the same contract as records/ and payloads.schema.json',
     'x-top-level': top,
@@ -149,6 +151,7 @@ function contractTable(): Json {
     };
   }
   return {
+    contractVersion,
     description:
       'the host contract: pages, their entry points and the commands they send; a payload null is none (no query on iOS, "{}" on Android)',
     shellEntryPoints: shellEntryPoints.map(entryJson),
@@ -263,7 +266,7 @@ function commandsSection(page: string): string {
 
 export function contractMarkdown(): string {
   let md =
-    '# Host contract\n\nGenerated from the contract source; the schemas beside this file are the same contract as ' +
+    `# Host contract ${contractVersion}\n\nGenerated from the contract source; the schemas beside this file are the same contract as ` +
     'JSON Schema (draft 2020-12). A record argument arrives on iOS as URI-encoded JSON text and on Android as ' +
     'the object. A command payload is JSON with its keys in the order listed; `?` marks a key left out when the ' +
     'record lacks the value it copies. Payload "none" is no query on iOS and the text "{}" on Android.\n\n';
@@ -301,4 +304,56 @@ export function contractFiles(): Record<string, string> {
   for (const name of Object.keys(records))
     files[`records/${name}.schema.json`] = json(recordSchemaFile(name));
   return files;
+}
+
+/** The JSON types, codes and constants of a schema, without its meanings, patterns or ranges. */
+function typeShape(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(typeShape);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const kept = ['type', 'enum', 'const', 'anyOf', 'items', 'properties', 'not'];
+  return Object.fromEntries(
+    Object.entries(schema)
+      .filter(([k]) => kept.includes(k))
+      .map(([k, v]) => [
+        k,
+        k === 'properties'
+          ? Object.fromEntries(Object.entries(v as Json).map(([p, s]) => [p, typeShape(s)]))
+          : typeShape(v),
+      ]),
+  );
+}
+
+/**
+ * What a host depends on: command words and payload forms (keys in order, their types, which are always
+ * sent), entry points with their arguments, the records' field types. A change here is a contract change.
+ */
+export function hostShape(): unknown {
+  return {
+    commands: commands.map((c) => ({
+      ios: c.ios,
+      android: c.android,
+      forms: c.forms.map((f) => ({
+        id: f.id,
+        pages: f.pages,
+        platforms: f.platforms,
+        payload: f.payload && {
+          keys: Object.keys((f.payload as { properties?: object }).properties ?? {}),
+          required: (f.payload as { required?: string[] }).required ?? [],
+          types: typeShape(plain(f.payload)),
+        },
+      })),
+    })),
+    readerReports: readerReports.map((r) => r.key),
+    entryPoints: Object.fromEntries(
+      [['shell', shellEntryPoints] as const, ...Object.entries(pageEntryPoints)].map(([page, list]) => [
+        page,
+        list.map((e) => ({
+          name: e.name,
+          args: e.args.map((a) => [a.name, a.uriEncodedOnIos === true, a.record ?? null]),
+          returns: e.returns !== undefined,
+        })),
+      ]),
+    ),
+    records: Object.fromEntries(Object.entries(records).map(([n, s]) => [n, typeShape(plain(s))])),
+  };
 }

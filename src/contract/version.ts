@@ -1,0 +1,13 @@
+/**
+ * The contract's own version, apart from the package's. Major: a change a host must act on (a command, word
+ * or payload key renamed, removed or retyped; an entry point's arguments changed; a record field retyped).
+ * Minor: an addition a host may ignore (a new command, payload form or record field). Patch: wording.
+ * CHANGELOG.md says per version what changed for a host.
+ */
+export const contractVersion = '1.0.0';
+
+/**
+ * The fingerprint of what a host depends on (see `hostShape`) at this version. A test compares it with the
+ * contract, so that a change a host sees cannot ship under the old version.
+ */
+export const contractFingerprint = '098c788fffa9dc808481ce3bb07319d2e2e8562cd628ce9ea2d829b52f088a7b';
