@@ -1,5 +1,7 @@
 /** The Swift and Kotlin types generated from the contract are usable as they come out. */
 import { beforeAll, describe, expect, it } from 'vitest';
+import { commands } from '../../src/contract/commands.ts';
+import { hostActions, unreservedCharacters } from '../../src/contract/guide.ts';
 import { contractFiles } from '../../src/contract/publish.ts';
 import { hostTypeFiles } from '../../tools/host-types.ts';
 
@@ -137,5 +139,18 @@ describe('generated host types', () => {
     expect(body).toMatch(/is IntNode, is LongNode\s+-> IntegerValue/);
     expect(body).toMatch(/is DoubleNode\s+-> DoubleValue/);
     expect(body).toMatch(/is TextNode\s+-> StringValue/);
+  });
+});
+
+describe('the integration guide', () => {
+  it('says what the host does on every command, and nothing for commands that do not exist', () => {
+    expect(Object.keys(hostActions).sort()).toEqual(commands.map((c) => c.ios).sort());
+  });
+
+  it('percent-encodes with the characters encodeURIComponent leaves, no more, no fewer', () => {
+    const ascii = Array.from({ length: 128 }, (_, i) => String.fromCharCode(i));
+    expect(ascii.filter((c) => encodeURIComponent(c) === c).join('')).toBe(
+      [...unreservedCharacters].sort().join(''),
+    );
   });
 });
