@@ -23,6 +23,7 @@ export async function buildContract(out: string): Promise<void> {
   files['HOST.md'] = hostGuide(
     { commandOrigin: s.COMMAND_ORIGIN, readerReportOrigin: s.READER_REPORT_ORIGIN },
     await guideRecords(),
+    JSON.parse(files['host-types.schema.json']) as Record<string, unknown>,
   );
   for (const [path, text] of Object.entries(files)) {
     const file = join(out, 'contract', path);

@@ -3,6 +3,7 @@
  * its entry points, take its commands and reports. Tables come from the contract; the examples are calls and
  * taps a browser test replays on the built pages, so what the guide says a page sends is what it sends.
  */
+import { expectation } from './check.ts';
 import { commands, readerReports, type Platform } from './commands.ts';
 import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
 import { contractPages } from './pages.ts';
@@ -156,11 +157,12 @@ function pagesSection(): string {
 
 function argumentForm(e: EntryPoint): string {
   return e.args
-    .map((a) =>
-      a.record
-        ? `${code(a.name)}: iOS the percent-encoded JSON text as a string literal, Android the JSON itself`
-        : `${code(a.name)}: a literal`,
-    )
+    .map((a) => {
+      if (a.uriEncodedOnIos)
+        return `${code(a.name)}: iOS the percent-encoded JSON text in quotes, Android the JSON itself`;
+      if (a.record && a.record !== 'imagePath') return `${code(a.name)}: the JSON object on both platforms`;
+      return `${code(a.name)}: ${expectation(a.schema as Parameters<typeof expectation>[0])}`;
+    })
     .join('; ');
 }
 
@@ -196,6 +198,44 @@ function commandsSection(): string {
   return md;
 }
 
+/** Every coded field's codes with their names, found in the shipped schemas by their annotations. */
+function codesSection(hostTypes: Record<string, unknown>): string {
+  const found = new Map<string, { kind: string; names: Record<string, string>; fields: Set<string> }>();
+  const walk = (node: unknown, field: string): void => {
+    if (Array.isArray(node)) return node.forEach((n) => walk(n, field));
+    if (typeof node !== 'object' || node === null) return;
+    const n = node as Record<string, unknown>;
+    const names = (n['x-codes'] ?? n['qt-accessors']) as Record<string, string> | undefined;
+    if (typeof n.title === 'string' && names && !Array.isArray(names)) {
+      const entry = found.get(n.title) ?? {
+        kind: n['x-codes'] ? 'whole number (an integer in the types)' : 'text (an enum in the types)',
+        names: {},
+        fields: new Set<string>(),
+      };
+      Object.assign(entry.names, names);
+      entry.fields.add(field);
+      found.set(n.title, entry);
+    }
+    for (const [k, v] of Object.entries(n)) {
+      if (k !== 'properties') walk(v, field);
+      else for (const [p, sub] of Object.entries(v as object)) walk(sub, `${field}.${p}`);
+    }
+  };
+  for (const [name, def] of Object.entries((hostTypes.$defs ?? {}) as Record<string, unknown>))
+    walk(def, name);
+  let md = '| codes | form | fields | values |\n|---|---|---|---|\n';
+  for (const [title, e] of found) {
+    const values = Object.entries(e.names)
+      .map(
+        ([v, name]) =>
+          `${code(JSON.stringify(/^\d+$/.test(v) && e.kind.startsWith('whole') ? Number(v) : v))} ${name}`,
+      )
+      .join(', ');
+    md += `| ${code(title)} | ${e.kind} | ${[...e.fields].map(code).join(', ')} | ${cell(values)} |\n`;
+  }
+  return md;
+}
+
 function examplesSection(records: Readonly<Record<string, string>>, s: GuideSettings): string {
   let md = '';
   for (const ex of guideExamples) {
@@ -223,8 +263,15 @@ function examplesSection(records: Readonly<Record<string, string>>, s: GuideSett
   return md;
 }
 
-/** contract/HOST.md. `records`: the sample records the examples use, by "page/sample". */
-export function hostGuide(settings: GuideSettings, records: Readonly<Record<string, string>>): string {
+/**
+ * contract/HOST.md. `records`: the sample records the examples use, by "page/sample"; `hostTypes`: the
+ * parsed host-types.schema.json.
+ */
+export function hostGuide(
+  settings: GuideSettings,
+  records: Readonly<Record<string, string>>,
+  hostTypes: Record<string, unknown>,
+): string {
   const { commandOrigin, readerReportOrigin } = settings;
   return `# Host integration guide (contract ${contractVersion})
 
@@ -237,7 +284,7 @@ build time: \`COMMAND_ORIGIN\`, \`READER_REPORT_ORIGIN\`).
 
 ${pagesSection()}
 Address parameters: \`mode=1\` opens a page under html in night display, \`note\` sets the note flag
-(\`html/index.html?mode=1&note=1\`). Every page under html but the image page sends \`Ready\` on iOS once its
+(\`html/index.html?mode=1&note=1\`); calling \`nightMode()\` once the page is ready does the same as \`mode=1\`. Every page under html but the image page sends \`Ready\` on iOS once its
 scripts have run; call \`init\` after it. Android pages send no ready signal: call them once
 \`onPageFinished\` has come. The reader (\`dist/index.html\`) sends none on either platform: call
 \`showEpub\` once the page has loaded.
@@ -273,7 +320,8 @@ note of \`note_change\`, the status of \`refreshExercisesStatus\`), the two plat
 
 Every other argument is a JavaScript literal on both platforms: a number as written (\`1\`), a text as its
 JSON encoding (\`"…"\`, which escapes quotes, backslashes and line breaks); an argument the host has no value
-for is left out. \`adImg\` is an address the host percent-encodes first.
+for is left out at the end and \`undefined\` before one it passes. \`adImg\` is an address the host
+percent-encodes first. Where the table says "any value", the page reads the argument only as set or not.
 
 \`\`\`swift
 let unreserved = CharacterSet(charactersIn: "${unreservedCharacters}")
@@ -358,7 +406,7 @@ override fun onJsPrompt(view: WebView, url: String, message: String, defaultValu
 }
 \`\`\`
 
-Decode a payload with the type its form names (section 5), for example:
+Decode a payload with the type its form names (section 6), for example:
 
 \`\`\`swift
 let answer = try AnswerPlainPayload(payloadText)       // answer.correct: Int
@@ -391,16 +439,51 @@ override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest
 \`\`\`
 
 \`\`\`swift
+func handleReport(_ url: URL) {
+    let items = URLComponents(url: url, resolvingAgainstBaseURL: false)?.queryItems ?? []
+    guard let item = items.first(where: { $0.name != "t" }) else { return }
+    readerSettings[item.name] = item.value        // e.g. "progress": "37"
+}
 webView.evaluateJavaScript("showEpub({\\"path\\": \\"\\(bookURL)\\", \\"progress\\": 35, \\"themeName\\": \\"night\\"})")
 \`\`\`
 
 \`showEpub\` takes the settings object on both platforms (\`ReaderSettings\`); a text inside it is a JSON string
 literal.
 
-## 5. What to do on each command
+## 5. Updating the package over the air
+
+A release is one zip archive and \`manifest.json\` beside it: \`name\`, \`version\` (the package),
+\`contractVersion\`, \`archive\` (\`file\`, \`size\`, \`sha256\`) and \`files\`, every file of the archive by its path
+with its \`size\` and \`sha256\` (hexadecimal). Fetch the manifest first and take the release only when its
+contract's major version is the one the app was built against (\`hostContractVersion\` in the generated
+types); a higher minor version adds only what the app may ignore. Check the archive's size and hash before
+unpacking it into a new directory, check every file against the manifest, and switch to the new directory
+only when all of them match.
+
+\`\`\`swift
+import CryptoKit
+func sha256(_ data: Data) -> String { SHA256.hash(data: data).map { String(format: "%02x", $0) }.joined() }
+guard manifest.contractVersion.split(separator: ".").first == hostContractVersion.split(separator: ".").first,
+      archive.count == manifest.archive.size, sha256(archive) == manifest.archive.sha256 else { return }
+\`\`\`
+
+\`\`\`kotlin
+fun sha256(bytes: ByteArray) = MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
+val sameMajor = manifest.contractVersion.substringBefore('.') == HOST_CONTRACT_VERSION.substringBefore('.')
+if (!sameMajor || archive.size.toLong() != manifest.archive.size || sha256(archive) != manifest.archive.sha256) return
+\`\`\`
+
+## 6. What to do on each command
 
 ${commandsSection()}
-## 6. Examples, as the pages send them
+## 7. Codes
+
+The coded fields of records and payloads, by the name of their type. Text codes are enums in the generated
+types (\`RenderModeText.singleChoice\`); whole-number codes are integers, the names here for the app's own
+constants. A code a record carries loosely (\`render_mode\` 1 or "1") is a union of both forms.
+
+${codesSection(hostTypes)}
+## 8. Examples, as the pages send them
 
 Each example is replayed on the built pages by the tests, which check that the host receives exactly this.
 
