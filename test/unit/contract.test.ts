@@ -187,6 +187,14 @@ describe('commands', () => {
       /elapsed_time: null/,
     ],
     [
+      'a board submit timed on the practice page, which keeps no start time',
+      'index',
+      'android',
+      'answer',
+      '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":4}',
+      /elapsed_time: 4 \(expected null\)/,
+    ],
+    [
       'an advert tap where the page has none',
       'table',
       'ios',
