@@ -366,8 +366,8 @@ receives every command in the order sent; none is acknowledged or repeated.
 **iOS**: the page navigates to \`${commandOrigin}/WORD\` or \`${commandOrigin}/WORD?PAYLOAD\`, the payload
 percent-encoded as in section 2. The navigation delegate takes every navigation to the command origin, cancels it
 (the page stays and goes on) and decodes the query, which is all one payload (do not split it as query items).
-\`Get_prev_material\` is a navigation to \`Get_prev_material\` beside the page's own document, not to the
-command origin: cancel it too. Commands leave one at a time, 50 ms apart.
+\`Get_prev_material\` is a navigation to the path \`/Get_prev_material\` of the page's own origin, not to the
+command origin (from a file: \`file:///Get_prev_material\`): cancel it too. Commands leave one at a time, 50 ms apart.
 
 \`\`\`swift
 func webView(_ webView: WKWebView, decidePolicyFor action: WKNavigationAction,
@@ -420,7 +420,7 @@ val answer = AnswerPlainPayload.fromJson(payloadText)  // answer.correct: Long
 
 The reader reports every setting the user changes by navigating, on both platforms, to
 \`${readerReportOrigin}/?t=epub&KEY=VALUE\`, one key per navigation, the value as plain decimal text or a theme
-name. Cancel the navigation (iOS: the navigation delegate above; Android: \`shouldOverrideUrlLoading\` returns
+name; reports leave one at a time, 80 ms apart, none dropped (a brightness drag sends every value). Cancel the navigation (iOS: the navigation delegate above; Android: \`shouldOverrideUrlLoading\` returns
 \`true\`) and store the value; pass the stored settings to \`showEpub\` the next time. Opening a book reports
 nothing.
 

@@ -6,6 +6,8 @@ import { browserSuite } from '../harness/suite.ts';
 import { guideExamples, iosCommandAddress, recordCall } from '../../src/contract/guide.ts';
 import { guideRecords } from '../../tools/build-contract.ts';
 import { buildSettings } from '../../tools/settings.ts';
+import { reportGapMs } from '../../src/reader/report.ts';
+import { iosCommandGapMs } from '../../src/shell/host.ts';
 
 const suite = browserSuite();
 const { COMMAND_ORIGIN } = buildSettings();
