@@ -4,6 +4,7 @@
  * store serves the document from memory and fetches nothing.
  */
 import { InputData, JSONSchemaInput, JSONSchemaStore, quicktype, type JSONSchema } from 'quicktype-core';
+import { namedCodes } from '../src/contract/hostTypes.ts';
 
 const address = 'host-types.schema.json';
 
@@ -49,5 +50,29 @@ export async function hostTypeFiles(hostTypesText: string): Promise<Record<strin
       `// Host contract ${version}, generated with quicktype from host-types.schema.json.\n\n` +
       `${result.lines.join('\n')}\n\n/** The contract these types are of; the release manifest names the same. */\n${constant}\n`;
   }
+  Object.assign(files, codeFiles(doc as unknown as Record<string, unknown>, version));
   return files;
+}
+
+const pascal = (name: string) => name[0].toUpperCase() + name.slice(1);
+
+/**
+ * The whole-number codes as enums of their own, beside the generated types, which carry them as integers
+ * (generators make enums of texts only): `RenderModeCode(rawValue: record.renderMode)`.
+ */
+function codeFiles(doc: Record<string, unknown>, version: string): Record<string, string> {
+  const codes = [...namedCodes(doc)].filter(([, c]) => c.integer);
+  const head = `// Host contract ${version}: its whole-number codes, named; the types of HostContract carry them as integers.\n`;
+  let swift = head;
+  let kotlin = `${head}\npackage ${hostLanguages.kotlin.options.package}\n`;
+  for (const [title, c] of codes) {
+    const used = `/** ${c.fields.join(', ')} */`;
+    swift += `\n${used}\npublic enum ${title}: Int, Codable, CaseIterable {\n`;
+    swift += c.cases.map((k) => `    case ${k.name} = ${k.value}\n`).join('');
+    swift += '}\n';
+    kotlin += `\n${used}\nenum class ${title}(val value: Long) {\n`;
+    kotlin += c.cases.map((k) => `    ${pascal(k.name)}(${k.value})`).join(',\n');
+    kotlin += `;\n\n    companion object {\n        fun of(value: Long): ${title}? = values().firstOrNull { it.value == value }\n    }\n}\n`;
+  }
+  return { 'swift/HostCodes.swift': swift, 'kotlin/HostCodes.kt': kotlin };
 }

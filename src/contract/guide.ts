@@ -7,6 +7,7 @@ import { expectation } from './check.ts';
 import { commands, readerReports, type Platform } from './commands.ts';
 import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
 import { contractPages } from './pages.ts';
+import { namedCodes } from './hostTypes.ts';
 import { payloadTypeName } from './publish.ts';
 import { contractVersion } from './version.ts';
 
@@ -198,40 +199,12 @@ function commandsSection(): string {
   return md;
 }
 
-/** Every coded field's codes with their names, found in the shipped schemas by their annotations. */
 function codesSection(hostTypes: Record<string, unknown>): string {
-  const found = new Map<string, { kind: string; names: Record<string, string>; fields: Set<string> }>();
-  const walk = (node: unknown, field: string): void => {
-    if (Array.isArray(node)) return node.forEach((n) => walk(n, field));
-    if (typeof node !== 'object' || node === null) return;
-    const n = node as Record<string, unknown>;
-    const names = (n['x-codes'] ?? n['qt-accessors']) as Record<string, string> | undefined;
-    if (typeof n.title === 'string' && names && !Array.isArray(names)) {
-      const entry = found.get(n.title) ?? {
-        kind: n['x-codes'] ? 'whole number (an integer in the types)' : 'text (an enum in the types)',
-        names: {},
-        fields: new Set<string>(),
-      };
-      Object.assign(entry.names, names);
-      entry.fields.add(field);
-      found.set(n.title, entry);
-    }
-    for (const [k, v] of Object.entries(n)) {
-      if (k !== 'properties') walk(v, field);
-      else for (const [p, sub] of Object.entries(v as object)) walk(sub, `${field}.${p}`);
-    }
-  };
-  for (const [name, def] of Object.entries((hostTypes.$defs ?? {}) as Record<string, unknown>))
-    walk(def, name);
   let md = '| codes | form | fields | values |\n|---|---|---|---|\n';
-  for (const [title, e] of found) {
-    const values = Object.entries(e.names)
-      .map(
-        ([v, name]) =>
-          `${code(JSON.stringify(/^\d+$/.test(v) && e.kind.startsWith('whole') ? Number(v) : v))} ${name}`,
-      )
-      .join(', ');
-    md += `| ${code(title)} | ${e.kind} | ${[...e.fields].map(code).join(', ')} | ${cell(values)} |\n`;
+  for (const [title, e] of namedCodes(hostTypes)) {
+    const values = e.cases.map(({ value, name }) => `${code(JSON.stringify(value))} ${name}`).join(', ');
+    const kind = e.integer ? 'whole number (an integer in the types)' : 'text (an enum in the types)';
+    md += `| ${code(title)} | ${kind} | ${e.fields.map(code).join(', ')} | ${cell(values)} |\n`;
   }
   return md;
 }
@@ -479,8 +452,9 @@ ${commandsSection()}
 ## 7. Codes
 
 The coded fields of records and payloads, by the name of their type. Text codes are enums in the generated
-types (\`RenderModeText.singleChoice\`); whole-number codes are integers, the names here for the app's own
-constants. A code a record carries loosely (\`render_mode\` 1 or "1") is a union of both forms.
+types (\`RenderModeText.singleChoice\`). Whole-number codes are integers there, and enums of their own in
+\`swift/HostCodes.swift\` and \`kotlin/HostCodes.kt\` (\`RenderModeCode(rawValue: n)\`,
+\`RenderModeCode.of(n)\`). A code a record carries loosely (\`render_mode\` 1 or "1") is a union of both forms.
 
 ${codesSection(hostTypes)}
 ## 8. Examples, as the pages send them

@@ -42,3 +42,37 @@ export const integerCodes = <const C extends Record<string, number>>(
     title,
     'x-codes': caseNames(cases),
   });
+
+export interface NamedCodes {
+  integer: boolean;
+  cases: { value: number | string; name: string }[];
+  /** Where they are used: "QuestionRecord.render_mode", ... */
+  fields: string[];
+}
+
+/** Every named set of codes in a document of `$defs` (host-types.schema.json), by type name. */
+export function namedCodes(doc: Record<string, unknown>): Map<string, NamedCodes> {
+  const found = new Map<string, NamedCodes>();
+  const walk = (node: unknown, field: string): void => {
+    if (Array.isArray(node)) return node.forEach((n) => walk(n, field));
+    if (typeof node !== 'object' || node === null) return;
+    const n = node as Record<string, unknown>;
+    const names = (n['x-codes'] ?? n['qt-accessors']) as Record<string, string> | undefined;
+    if (typeof n.title === 'string' && names && !Array.isArray(names)) {
+      const integer = n['x-codes'] !== undefined;
+      const entry = found.get(n.title) ?? { integer, cases: [], fields: [] };
+      for (const [value, name] of Object.entries(names))
+        if (!entry.cases.some((c) => c.name === name))
+          entry.cases.push({ value: integer ? Number(value) : value, name });
+      if (integer) entry.cases.sort((a, b) => Number(a.value) - Number(b.value));
+      if (!entry.fields.includes(field)) entry.fields.push(field);
+      found.set(n.title, entry);
+    }
+    for (const [k, v] of Object.entries(n)) {
+      if (k !== 'properties') walk(v, field);
+      else for (const [p, sub] of Object.entries(v as object)) walk(sub, `${field}.${p}`);
+    }
+  };
+  for (const [name, def] of Object.entries((doc.$defs ?? {}) as Record<string, unknown>)) walk(def, name);
+  return found;
+}

@@ -7,11 +7,15 @@ import { hostTypeFiles } from '../../tools/host-types.ts';
 
 let swift = '';
 let kotlin = '';
+let swiftCodes = '';
+let kotlinCodes = '';
 
 beforeAll(async () => {
   const files = await hostTypeFiles(contractFiles()['host-types.schema.json']);
   swift = files['swift/HostContract.swift'];
   kotlin = files['kotlin/HostContract.kt'];
+  swiftCodes = files['swift/HostCodes.swift'];
+  kotlinCodes = files['kotlin/HostCodes.kt'];
 }, 60_000);
 
 /** The body of a Swift or Kotlin type declaration, up to its closing brace or parenthesis at line start. */
@@ -139,6 +143,28 @@ describe('generated host types', () => {
     expect(body).toMatch(/is IntNode, is LongNode\s+-> IntegerValue/);
     expect(body).toMatch(/is DoubleNode\s+-> DoubleValue/);
     expect(body).toMatch(/is TextNode\s+-> StringValue/);
+  });
+});
+
+describe('the named whole-number codes beside the types', () => {
+  it('name every case and clash with no generated type', () => {
+    expect(declaration(swiftCodes, 'public enum RenderModeCode: Int')).toContain(
+      ['singleChoice = 1', 'multipleChoice = 2', 'subjective = 3', 'matching = 4', 'fillIn = 5']
+        .map((c) => `    case ${c}`)
+        .join('\n'),
+    );
+    expect(declaration(swiftCodes, 'public enum RatingAndroid: Int')).toContain(
+      '    case notUnderstood = 1\n    case understood = 2',
+    );
+    expect(declaration(kotlinCodes, 'enum class AnswerState(val value: Long)')).toContain(
+      '    Wrong(0),\n    Right(1),\n    Unanswered(2);',
+    );
+    const codeTypes = [...swiftCodes.matchAll(/^public enum (\w+)/gm)].map((m) => m[1]);
+    expect(codeTypes).toEqual(['RenderModeCode', 'Correctness', 'AnswerState', 'RatingIos', 'RatingAndroid']);
+    for (const t of codeTypes) {
+      expect(swift).not.toMatch(new RegExp(`\\b${t}\\b`));
+      expect(kotlin).not.toMatch(new RegExp(`\\b${t}\\b`));
+    }
   });
 });
 
