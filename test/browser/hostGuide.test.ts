@@ -58,6 +58,8 @@ describe('the guide', () => {
 
   it.runIf(process.env.BUILD_DIR === undefined || out === 'build')('ships the examples it replays', () => {
     const guide = readFileSync(`${out}/contract/HOST.md`, 'utf8');
+    expect(guide).toContain(`Commands leave one at a time, ${iosCommandGapMs} ms apart`);
+    expect(guide).toContain(`reports leave one at a time, ${reportGapMs} ms apart`);
     for (const ex of guideExamples)
       for (const r of ex.receives)
         expect(guide).toContain(
