@@ -7,22 +7,10 @@ import JSZip from 'jszip';
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { ManifestEntry, ReleaseManifest } from '../src/contract/release.ts';
 import { contractVersion } from '../src/contract/version.ts';
 
-export interface ManifestEntry {
-  path: string;
-  size: number;
-  sha256: string;
-}
-
-export interface Manifest {
-  name: string;
-  version: string;
-  contractVersion: string;
-  archive: { file: string; size: number; sha256: string };
-  /** Every file of the archive, by its path inside it, in path order. */
-  files: ManifestEntry[];
-}
+export type { ManifestEntry };
 
 /** The archive's entries carry one fixed time, so the same package gives the same bytes. */
 const entryTime = new Date(Date.UTC(1980, 0, 2));
@@ -43,7 +31,7 @@ async function packageFiles(dir: string): Promise<string[]> {
 }
 
 /** Writes the archive and the manifest of the package in buildDir to releaseDir. */
-export async function writeRelease(buildDir: string, releaseDir: string): Promise<Manifest> {
+export async function writeRelease(buildDir: string, releaseDir: string): Promise<ReleaseManifest> {
   const pkg = JSON.parse(await readFile('package.json', 'utf8')) as { name: string; version: string };
   const zip = new JSZip();
   const files: ManifestEntry[] = [];
@@ -60,7 +48,7 @@ export async function writeRelease(buildDir: string, releaseDir: string): Promis
     platform: 'UNIX',
   });
   const file = `${pkg.name}-${pkg.version}.zip`;
-  const manifest: Manifest = {
+  const manifest: ReleaseManifest = {
     name: pkg.name,
     version: pkg.version,
     contractVersion,

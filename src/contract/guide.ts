@@ -425,7 +425,8 @@ literal.
 
 ## 5. Updating the package over the air
 
-A release is one zip archive and \`manifest.json\` beside it: \`name\`, \`version\` (the package),
+A release is one zip archive and \`manifest.json\` beside it (\`manifest.schema.json\`, the type
+\`ReleaseManifest\`): \`name\`, \`version\` (the package),
 \`contractVersion\`, \`archive\` (\`file\`, \`size\`, \`sha256\`) and \`files\`, every file of the archive by its path
 with its \`size\` and \`sha256\` (hexadecimal). Fetch the manifest first and take the release only when its
 contract's major version is the one the app was built against (\`hostContractVersion\` in the generated
@@ -435,12 +436,14 @@ only when all of them match.
 
 \`\`\`swift
 import CryptoKit
+let manifest = try ReleaseManifest(data: manifestData)
 func sha256(_ data: Data) -> String { SHA256.hash(data: data).map { String(format: "%02x", $0) }.joined() }
 guard manifest.contractVersion.split(separator: ".").first == hostContractVersion.split(separator: ".").first,
       archive.count == manifest.archive.size, sha256(archive) == manifest.archive.sha256 else { return }
 \`\`\`
 
 \`\`\`kotlin
+val manifest = ReleaseManifest.fromJson(manifestText)
 fun sha256(bytes: ByteArray) = MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
 val sameMajor = manifest.contractVersion.substringBefore('.') == HOST_CONTRACT_VERSION.substringBefore('.')
 if (!sameMajor || archive.size.toLong() != manifest.archive.size || sha256(archive) != manifest.archive.sha256) return

@@ -14,6 +14,7 @@ import {
 } from './entryPoints.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
+import { ReleaseManifest } from './release.ts';
 import { contractVersion } from './version.ts';
 
 export const draft = 'https://json-schema.org/draft/2020-12/schema';
@@ -100,13 +101,15 @@ function hostTypesFile(): Json {
     defs[title] = { title, ...plain(f.payload as TSchema) };
     top.push(title);
   }
+  defs.ReleaseManifest = withDefs(plain(ReleaseManifest), defs);
+  top.push('ReleaseManifest');
   return {
     $schema: draft,
     $id: 'host-types.schema.json',
     title: 'host types',
     'x-contract-version': contractVersion,
     description:
-      'the records and payloads under their type names, for code generators; the same contract as records/ and payloads.schema.json',
+      'the records, payloads and release manifest under their type names, for code generators; the same contract as records/, payloads.schema.json and manifest.schema.json',
     'x-top-level': top,
     $defs: defs,
   };
@@ -298,6 +301,7 @@ export function contractFiles(): Record<string, string> {
   const files: Record<string, string> = {
     'payloads.schema.json': json(payloadsSchemaFile()),
     'host-types.schema.json': json(hostTypesFile()),
+    'manifest.schema.json': json({ $schema: draft, $id: 'manifest.schema.json', ...plain(ReleaseManifest) }),
     'contract.json': json(contractTable()),
     'CONTRACT.md': contractMarkdown(),
   };
@@ -355,5 +359,6 @@ export function hostShape(): unknown {
       ]),
     ),
     records: Object.fromEntries(Object.entries(records).map(([n, s]) => [n, typeShape(plain(s))])),
+    manifest: typeShape(plain(ReleaseManifest)),
   };
 }

@@ -54,6 +54,8 @@ describe('generated host types', () => {
       'AnswerMockMarkingPayload',
       'FeedbackShellIosPayload',
       'ExamPayload',
+      'ReleaseManifest',
+      'ManifestEntry',
     ]) {
       expect(swiftTypes, name).toContain(name);
       expect(kotlin, name).toMatch(

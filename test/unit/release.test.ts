@@ -1,11 +1,12 @@
 /** The release: archive and manifest agree with each other and with the package; the contract keeps its version. */
 import { describe, expect, it } from 'vitest';
 import JSZip from 'jszip';
+import { Ajv2020 } from 'ajv/dist/2020.js';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hostShape } from '../../src/contract/publish.ts';
+import { contractFiles, hostShape } from '../../src/contract/publish.ts';
 import { contractFingerprint, contractVersion } from '../../src/contract/version.ts';
 import { sha256, writeRelease, type ManifestEntry } from '../../tools/package.ts';
 
@@ -30,6 +31,10 @@ describe.runIf(existsSync(out))('the release of the built package', () => {
     const written = await writeRelease(out, dir);
     const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as typeof written;
     expect(manifest).toEqual(written);
+    const fits = new Ajv2020({ strict: true }).compile(
+      JSON.parse(contractFiles()['manifest.schema.json']) as object,
+    );
+    expect(fits(manifest), JSON.stringify(fits.errors)).toBe(true);
     expect(Object.keys(manifest)).toEqual(['name', 'version', 'contractVersion', 'archive', 'files']);
     expect([manifest.name, manifest.version, manifest.contractVersion]).toEqual([
       pkg.name,
