@@ -386,6 +386,8 @@ let answer = try AnswerPlainPayload(payloadText)       // answer.correct: Int
 \`\`\`
 
 \`\`\`kotlin
+// Once, at start: a minor contract version may add payload keys, which Jackson refuses by default.
+mapper.configure(DeserializationFeature.FAIL_ON_UNKNOWN_PROPERTIES, false)
 val answer = AnswerPlainPayload.fromJson(payloadText)  // answer.correct: Long
 \`\`\`
 

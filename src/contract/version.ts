@@ -1,7 +1,8 @@
 /**
  * The contract's own version, apart from the package's. Major: a change a host must act on (a command, word
  * or payload key renamed, removed or retyped; an entry point's arguments changed; a record field retyped).
- * Minor: an addition a host may ignore (a new command, payload form or record field). Patch: wording.
+ * Minor: an addition a host may ignore (a new command, payload form, payload key or record field), given a
+ * decoder that skips keys it does not know. Patch: wording.
  * CHANGELOG.md says per version what changed for a host.
  */
 export const contractVersion = '1.0.0';
