@@ -56,8 +56,11 @@ export function expectation(schema: Annotated | undefined): string {
   if ('const' in schema) return JSON.stringify(schema.const);
   if (Array.isArray(schema.enum)) return schema.enum.map((e) => JSON.stringify(e)).join(' or ');
   if (Array.isArray(schema.anyOf)) {
-    const all = (schema.anyOf as Annotated[]).map(expectation);
-    return [...new Set(all)].join(' or ');
+    // Integer beside number is there for generated host types; a whole number is a number already. A branch
+    // the schema then excludes (`not`) is no form it takes.
+    const excluded = schema.not ? expectation(schema.not as Annotated) : undefined;
+    const all = [...new Set((schema.anyOf as Annotated[]).map(expectation))].filter((e) => e !== excluded);
+    return (all.includes('number') ? all.filter((e) => e !== 'whole number') : all).join(' or ');
   }
   const names: Record<string, string> = {
     string: 'text',

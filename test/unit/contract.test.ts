@@ -45,7 +45,7 @@ describe('malformed records', () => {
       [
         'answer.answer: "a" (expected text matching ^[A-Z]+$) — every answer is judged against this text as written',
         'selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
-        'user_answer.correct: "1" (expected number) — any other value is read as not right (and left untranslated on Android)',
+        'user_answer.correct: "1" (expected whole number) — any other value is read as not right (and left untranslated on Android)',
       ],
     ],
     [
@@ -185,6 +185,14 @@ describe('commands', () => {
       'Answer',
       '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":null}',
       /elapsed_time: null/,
+    ],
+    [
+      'a board submit timed on the practice page, which keeps no start time',
+      'index',
+      'android',
+      'answer',
+      '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":4}',
+      /elapsed_time: 4 \(expected null\)/,
     ],
     [
       'an advert tap where the page has none',
