@@ -124,10 +124,10 @@ function clock(at: number): string {
 /** Longer texts (an iOS record is a few thousand characters of percent codes) are cut in the view, not the copy. */
 const shownTextMax = 120;
 
-function pretty(payload: unknown): string {
+function pretty(payload: unknown, whole = false): string {
   if (payload === null || payload === undefined) return '';
   const cut = (_key: string, v: unknown): unknown =>
-    typeof v === 'string' && v.length > shownTextMax
+    !whole && typeof v === 'string' && v.length > shownTextMax
       ? `${v.slice(0, shownTextMax)}… (${v.length} characters; whole in the copy)`
       : v;
   return typeof payload === 'string' ? payload : JSON.stringify(payload, cut, 2);
@@ -160,7 +160,8 @@ function viewOf(e: LogEntry): { payload: unknown; note?: string } {
 
 function entryMarkup(e: LogEntry): string {
   const view = viewOf(e);
-  const payload = pretty(view.payload);
+  // The simulator's own notes (record problems) are short enough to read whole.
+  const payload = pretty(view.payload, e.direction === 'note');
   return (
     `<li class="entry" data-direction="${escapeHtml(e.direction)}" data-word="${escapeHtml(e.word)}"${e.breach ? ' data-breach="true"' : ''}>` +
     `<div class="entry-head"><time datetime="${new Date(e.at).toISOString()}">${clock(e.at)}</time>` +

@@ -185,6 +185,8 @@ export function checkRecord(recordName: string, value: unknown): Problem[] {
 const pageEffects: Record<string, Record<string, string>> = {
   dist: {
     pageTurningMethod: 'no swipe turns a page: 1 turns pages by vertical swipes, 2 by horizontal ones',
+    fontSize:
+      'the reader writes it before "px" as the book\'s font size: a value that is no number leaves the book in its own size',
   },
 };
 const questionEffects = (page: string): Record<string, string> => ({

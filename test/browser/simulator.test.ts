@@ -101,12 +101,17 @@ describe('opening a page', () => {
     );
   });
 
-  it('switching sample, platform and page each sends again without another click', async () => {
+  it('switching sample, platform and page each loads the page afresh and sends again without another click', async () => {
     await open();
     const inits = async () => (await s.log()).filter((e) => e.word.startsWith('init(')).length;
+    const loads = async () => (await s.log()).filter((e) => e.word === 'load').length;
+    // A mark left on the page by the first sample must not survive the switch.
+    await s.frame().evaluate(() => document.body.setAttribute('data-left-over', '1'));
     await s.page.locator('#sample').selectOption('mode2-multiple-choice');
     await expect.poll(inits).toBe(2);
+    expect(await loads()).toBe(2);
     await expect.poll(() => s.frame().locator('#title').textContent()).toContain('教师职业道德规范');
+    expect(await s.frame().evaluate(() => document.body.hasAttribute('data-left-over'))).toBe(false);
 
     await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
     await expect.poll(inits).toBe(3);

@@ -232,6 +232,12 @@ describe('rules between fields', () => {
       'error: pageTurningMethod: 3 (expected whole number from 1 to 2) — no swipe turns a page: 1 turns pages by vertical swipes, 2 by horizontal ones',
     ],
     [
+      'the font size as text',
+      'dist',
+      { path: 'a.epub', fontSize: '16px' },
+      'warning: fontSize: "16px" (expected number) — the reader writes it before "px" as the book\'s font size: a value that is no number leaves the book in its own size',
+    ],
+    [
       'theme-name',
       'dist',
       { path: 'a.epub', themeName: 'dark' },
