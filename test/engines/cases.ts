@@ -98,10 +98,10 @@ export const laneCases: LaneCase[] = [
         const markup = () => p.evaluate(() => document.body.innerHTML);
         const loaded = await markup();
         const drawn: string[] = [];
-        for (const [state, record] of pageSamples(page)) {
-          await p.call('init', iosRecord(record));
+        for (const [state, record, rest] of pageSamples(page)) {
+          await p.call('init', iosRecord(record), ...rest);
           const first = await markup();
-          await p.call('init', iosRecord(record));
+          await p.call('init', iosRecord(record), ...rest);
           expect(await markup(), state).toBe(first);
           expect(await p.errors(), state).toEqual([]);
           drawn.push(first);
