@@ -28,7 +28,7 @@ function elements(html: string, cls: string): string[] {
 
 describe('option looks', () => {
   const looks = (ua: QuestionRecord['user_answer'], judged: boolean, answer = 'BD') =>
-    optionLooks({ selections, answer: { answer }, user_answer: ua }, { judged, chosenClass: 'pitch' }).map(
+    optionLooks({ selections, answer: { answer }, user_answer: ua }, { judged, chosenClass: 'pitch', timeout: 'closes' }).map(
       (l) => [l.classes.join(' '), l.background ?? '-', l.box.kind === 'mark' ? 'mark' : l.box.image],
     );
 
@@ -105,7 +105,7 @@ describe('option looks', () => {
 
   it('numbers options, marks correct ones with * in debug data, and ends with a spacer', () => {
     const record = { selections, answer: { answer: 'B' } };
-    const html = optionListMarkup(record, optionLooks(record, { judged: false, chosenClass: 'pitch' }), {
+    const html = optionListMarkup(record, optionLooks(record, { judged: false, chosenClass: 'pitch', timeout: 'closes' }), {
       multiple: true,
       debug: true,
       palette: { right_bg: '#rb', wrong_bg: '#wb', right_img: 'r.png', wrong_img: 'w.png' },
