@@ -5,7 +5,7 @@
  * call in a freshly loaded document, against the first `innerHTML` in one), and both under 6× CPU throttling.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
@@ -131,10 +131,21 @@ const setArgs = (h: HostHarness, page: string, rec: Rec) =>
 const setHtml = (h: HostHarness, html: string) =>
   h.page.evaluate((x) => ((window as unknown as { __html: string }).__html = x), html);
 
+/** The CPU slowdown of the pages below, set again after each reload (a reload may start a new renderer). */
+const slowdowns = new Map<HostHarness, { cdp: CDPSession; rate: number }>();
+
+async function throttle(h: HostHarness, rate: number): Promise<void> {
+  const cdp = slowdowns.get(h)?.cdp ?? (await h.context.newCDPSession(h.page));
+  slowdowns.set(h, { cdp, rate });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** The document loaded anew, so the next call is its first. */
 async function reload(h: HostHarness): Promise<void> {
   await h.page.reload({ waitUntil: 'domcontentloaded' });
   await h.page.waitForFunction(() => document.readyState === 'complete');
+  const s = slowdowns.get(h);
+  if (s) await throttle(h, s.rate);
 }
 
 /** The CPU slowdown of the throttled rows, a low-end phone against this machine. */
@@ -151,10 +162,7 @@ async function practiceColdAndWarm(
   const measured = await HostHarness.open(browser, path, { platform: 'ios' });
   const floor = await HostHarness.open(browser, path, { platform: 'ios' });
   try {
-    for (const h of [measured, floor]) {
-      const cdp = await h.context.newCDPSession(h.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
+    for (const h of [measured, floor]) await throttle(h, rate);
     const at = rate > 1 ? `, CPU ${rate}×` : '';
     for (const [what, rec] of records(page).slice(0, 2)) {
       await setArgs(measured, page, rec);
@@ -180,6 +188,8 @@ async function practiceColdAndWarm(
       row(`${page} ${what}, warm${at}`, warm.measured, warm.floor, 2);
     }
   } finally {
+    slowdowns.delete(measured);
+    slowdowns.delete(floor);
     await measured.close();
     await floor.close();
   }

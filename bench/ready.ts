@@ -178,9 +178,14 @@ export async function run(): Promise<void> {
           14,
         );
         for (const name of pages) {
+          // The rate is set again before every load: a navigation to another site may start a new renderer.
+          const load = async (side: Side) => {
+            if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            return timeToReady(page, at(name, side));
+          };
           const [m, e, b] = await alternateAll(
             benchRuns,
-            (['page', 'emptied', 'bare'] as const).map((side) => () => timeToReady(page, at(name, side))),
+            (['page', 'emptied', 'bare'] as const).map((side) => () => load(side)),
           );
           row(name, m, [e, b]);
         }
