@@ -1,12 +1,12 @@
 /**
- * Keeps the layout of long texts in time proportional to their length. Chromium lays a paragraph out in
- * time that grows with the square of the length of its longest text node (a 1 MB text of mixed letters
- * and characters took half a minute), and with the square of its longest run without a break opportunity
- * (32 K letters took seconds in Chromium 150 with the CJK fonts in force), whatever the nodes. The same text as adjacent
- * nodes of a few thousand characters, with an invisible break opportunity (`<wbr>`) every few dozen
- * characters of such a run, reads, copies and shows the same and lays out in well under a second. So every
- * text the pages place is cut so, as it is placed: text in attributes and form fields is no text node and is
- * left alone.
+ * Keeps the layout of long texts in time proportional to their length. Chromium lays a paragraph out in time
+ * that grows with the square of its longest text node (a 1 MB text of mixed letters and characters took half
+ * a minute), and Chromium 150 with the CJK fonts with the square of its longest run without a break
+ * opportunity (32 K letters took seconds), whatever the nodes. Cut into adjacent nodes of a few thousand
+ * characters, with an invisible break opportunity (`<wbr>`) every few dozen characters of such a run, the
+ * same text reads and copies the same and lays out in well under a second; ordinary text, which has no such
+ * run, shows exactly as before. So every text the pages place is cut so as it is placed. Text in attributes
+ * and form fields is no text node and is left alone.
  */
 
 /** The longest text node left whole. */
@@ -177,6 +177,8 @@ function splitAdded(records: MutationRecord[]): void {
     r.addedNodes.forEach((n) => splitter.add(n));
     splitter.apply();
   }
+  // What the cutting itself placed needs no second look.
+  observer?.takeRecords();
 }
 
 /** Cuts the long texts of everything placed in the document from now on, before it is next drawn. */
