@@ -1,12 +1,15 @@
 /**
  * What `init` costs on every question and study page, for a typical record (the page's first sample) and a
  * large one, against the floor: one `innerHTML` of the markup the page ends with, plus the same forced layout.
+ * Warm: called again on a page that drew the same record before. For the practice page also cold (the first
+ * call in a freshly loaded document, against the first `innerHTML` in one), and both under 6× CPU throttling.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
-import { alternate, benchRuns, table } from './support/figures.ts';
+import { alternate, benchRuns, table, type Spread } from './support/figures.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -99,44 +102,115 @@ function records(page: string): [string, Rec][] {
   return out;
 }
 
+/** Times `init` with the arguments set by setArgs, then a forced layout. */
+const timeInit = (h: HostHarness) => () =>
+  h.page.evaluate(() => {
+    const args = (window as unknown as { __args: unknown[] }).__args;
+    const t = performance.now();
+    (window.init as (...a: unknown[]) => void)(...args);
+    void document.body.offsetHeight;
+    return performance.now() - t;
+  });
+
+/** Times one `innerHTML` of the markup set by setHtml, then a forced layout. */
+const timeFloor = (h: HostHarness) => () =>
+  h.page.evaluate(() => {
+    const html = (window as unknown as { __html: string }).__html;
+    const t = performance.now();
+    document.body.innerHTML = html;
+    void document.body.offsetHeight;
+    return performance.now() - t;
+  });
+
+const setArgs = (h: HostHarness, page: string, rec: Rec) =>
+  h.page.evaluate(([r, rest]) => ((window as unknown as { __args: unknown[] }).__args = [r, ...rest]), [
+    h.recordArg(rec),
+    switches[page] ?? [],
+  ] as const);
+
+const setHtml = (h: HostHarness, html: string) =>
+  h.page.evaluate((x) => ((window as unknown as { __html: string }).__html = x), html);
+
+/** The document loaded anew, so the next call is its first. */
+async function reload(h: HostHarness): Promise<void> {
+  await h.page.reload({ waitUntil: 'domcontentloaded' });
+  await h.page.waitForFunction(() => document.readyState === 'complete');
+}
+
+/** The CPU slowdown of the throttled rows, a low-end phone against this machine. */
+const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN) || 6;
+
+/** The practice page's typical and large record, cold and warm, at the given CPU slowdown. */
+async function practiceColdAndWarm(
+  browser: Browser,
+  rate: number,
+  row: (label: string, m: Spread, f: Spread, digits?: number) => void,
+): Promise<void> {
+  const page = 'index';
+  const path = `html/${page}.html`;
+  const measured = await HostHarness.open(browser, path, { platform: 'ios' });
+  const floor = await HostHarness.open(browser, path, { platform: 'ios' });
+  try {
+    for (const h of [measured, floor]) {
+      const cdp = await h.context.newCDPSession(h.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    const at = rate > 1 ? `, CPU ${rate}×` : '';
+    for (const [what, rec] of records(page).slice(0, 2)) {
+      await setArgs(measured, page, rec);
+      await timeInit(measured)();
+      const html = await measured.page.evaluate(() => document.body.innerHTML);
+      const cold = await alternate(
+        benchRuns,
+        async () => {
+          await reload(measured);
+          await setArgs(measured, page, rec);
+          return timeInit(measured)();
+        },
+        async () => {
+          await reload(floor);
+          await setHtml(floor, html);
+          return timeFloor(floor)();
+        },
+      );
+      row(`${page} ${what}, cold${at}`, cold.measured, cold.floor, 2);
+      await setArgs(measured, page, rec);
+      await setHtml(floor, html);
+      const warm = await alternate(benchRuns, timeInit(measured), timeFloor(floor));
+      row(`${page} ${what}, warm${at}`, warm.measured, warm.floor, 2);
+    }
+  } finally {
+    await measured.close();
+    await floor.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const browser = await launchBrowser();
-  const row = table(
-    `init on iOS, then a forced layout (ms; floor: one innerHTML of the final markup + layout; ${benchRuns} runs each)`,
-    'ms',
-    28,
-  );
   try {
+    const practice = table(
+      `practice page init on iOS, then a forced layout (ms; floor: one innerHTML of the final markup + layout; cold: the first call in a freshly loaded document; ${benchRuns} runs each)`,
+      'ms',
+      34,
+    );
+    for (const rate of [1, slowdown]) await practiceColdAndWarm(browser, rate, practice);
+    console.log('');
+    const row = table(
+      `init on iOS, then a forced layout, warm (ms; floor: one innerHTML of the final markup + layout; ${benchRuns} runs each)`,
+      'ms',
+      28,
+    );
     for (const page of [...questionPages, ...studyPages]) {
       if (!pageDocuments[page] || !existsSync(`samples/${page}`)) continue;
       const path = `html/${page}.html`;
       const measured = await HostHarness.open(browser, path, { platform: 'ios' });
       const floor = await HostHarness.open(browser, path, { platform: 'ios' });
       for (const [what, rec] of records(page)) {
-        await measured.page.evaluate(
-          ([r, rest]) => ((window as unknown as { __args: unknown[] }).__args = [r, ...rest]),
-          [measured.recordArg(rec), switches[page] ?? []] as const,
-        );
-        const timeInit = () =>
-          measured.page.evaluate(() => {
-            const args = (window as unknown as { __args: unknown[] }).__args;
-            const t = performance.now();
-            (window.init as (...a: unknown[]) => void)(...args);
-            void document.body.offsetHeight;
-            return performance.now() - t;
-          });
-        await timeInit();
+        await setArgs(measured, page, rec);
+        await timeInit(measured)();
         const html = await measured.page.evaluate(() => document.body.innerHTML);
-        await floor.page.evaluate((h) => ((window as unknown as { __html: string }).__html = h), html);
-        const timeFloor = () =>
-          floor.page.evaluate(() => {
-            const h = (window as unknown as { __html: string }).__html;
-            const t = performance.now();
-            document.body.innerHTML = h;
-            void document.body.offsetHeight;
-            return performance.now() - t;
-          });
-        const r = await alternate(benchRuns, timeInit, timeFloor);
+        await setHtml(floor, html);
+        const r = await alternate(benchRuns, timeInit(measured), timeFloor(floor));
         row(`${page} ${what} (${Math.round(html.length / 1024)} KB)`, r.measured, r.floor, 2);
         if (measured.errors.length)
           console.log(`  (${page}: ${measured.errors.map((e) => e.message).join('; ')})`);

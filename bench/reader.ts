@@ -3,12 +3,14 @@
  * engine opening the same book at the same settings: time from `showEpub` to the first page on screen, time
  * until the locations are ready (the loading indicator gone), and a page turn on the page's own clock (reader:
  * from the swipe's touchend to the progress report's navigation; engine: its own next page until on screen).
+ * Then the reader's bytes against the engine's own minified bundle and its zip library's.
  */
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
 import { HostHarness } from '../test/harness/host.ts';
@@ -18,6 +20,27 @@ import { buildReader } from '../tools/build-reader.ts';
 import { spread, table, type Spread } from './support/figures.ts';
 
 const turns = 20;
+
+/** The engine as its authors ship it, minified, and its zip library likewise: the floor of the reader's bytes. */
+const engineBundles = ['node_modules/epubjs/dist/epub.min.js', 'node_modules/jszip/dist/jszip.min.js'];
+/** What the reader ships. */
+const readerFiles = ['build/dist/js/app.js', 'build/dist/css/app.css'];
+
+const gzipKb = (files: string[]): number =>
+  files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
+
+function printBytes(): void {
+  const reader = gzipKb(readerFiles);
+  const floor = gzipKb(engineBundles);
+  console.log(
+    '\nreader bytes (KB, gzip -9; floor: the engine and its zip library, as their authors minify them)',
+  );
+  const each = (files: string[]) =>
+    files.map((f) => `${f.split('/').pop()} ${gzipKb([f]).toFixed(1)}`).join(' + ');
+  console.log(`reader ${reader.toFixed(1)} (${each(readerFiles)})`);
+  console.log(`floor  ${floor.toFixed(1)} (${each(engineBundles)})`);
+  console.log(`ratio  ${(reader / floor).toFixed(2)}×`);
+}
 /** Openings per book and side: a large book takes seconds, so fewer than the page figures. */
 const openings = Number(process.env.BENCH_READER_RUNS) || 3;
 
@@ -158,6 +181,7 @@ export async function run(): Promise<void> {
       34,
     );
     for (const [label, a, b] of rows) row(label, a, b, 0);
+    printBytes();
   } finally {
     await browser.close();
     await rm(dir, { recursive: true, force: true });

@@ -1,12 +1,14 @@
 /**
- * Time from navigation start to the iOS `Ready` command for every page, against a bare page that only sends
- * `Ready`, loaded from files (as the app loads the package) and over a local server; then the bytes each page
- * loads before `Ready`, raw and gzip.
+ * Time from navigation start to the iOS `Ready` command for every page, loaded from files (as the app loads
+ * the package) and over a local server, against two floors: the page's own document with every file it names
+ * emptied (but `main`, which only sends `Ready` when the document is ready, as the shell does), and a bare page
+ * that loads nothing. The practice page again under 6× CPU throttling, a low-end phone. Then the bytes each
+ * page loads before `Ready`, raw and gzip.
  */
 import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -14,15 +16,44 @@ import { launchBrowser } from '../test/harness/browser.ts';
 import { phoneContext, userAgents } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
 import { buildSettings } from '../tools/settings.ts';
-import { alternate, benchRuns, table } from './support/figures.ts';
+import { alternateAll, benchRuns, tableOfFloors } from './support/figures.ts';
 
 const pkg = resolve(process.env.BUILD_DIR ?? 'build');
 const { COMMAND_ORIGIN } = buildSettings();
 
-/** The floor: a document that sends `Ready` when its document is ready, as the shell does, and nothing else. */
+/** What the floors run: send `Ready` when the document is ready, as the shell does, and nothing else. */
+const sendReady = `document.addEventListener('DOMContentLoaded', function () { location.href = ${JSON.stringify(`${COMMAND_ORIGIN}/Ready`)}; });`;
+
+/** The lower floor: a document that only sends `Ready`. */
 const barePage = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title>
-<script>document.addEventListener('DOMContentLoaded', function () { location.href = ${JSON.stringify(`${COMMAND_ORIGIN}/Ready`)}; });</script>
+<script>${sendReady}</script>
 </head><body></body></html>`;
+
+/** The CPU slowdown of the throttled rows, a low-end phone against this machine. */
+const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN) || 6;
+/** The pages timed under throttling too (BENCH_THROTTLED_PAGES, comma-separated; the practice page). */
+const throttledPages = (process.env.BENCH_THROTTLED_PAGES ?? 'index').split(',');
+
+/**
+ * Writes below dir/emptied/html/ every page document as it is, and every file a document names as an empty
+ * file, but `main`, which holds only what sends `Ready`: the same documents, the same requests, no content.
+ */
+async function writeEmptied(dir: string): Promise<string> {
+  const root = join(dir, 'emptied');
+  const named = new Set<string>();
+  for (const name of Object.keys(pageDocuments)) {
+    const doc = await readFile(join(pkg, 'html', `${name}.html`), 'utf8');
+    await mkdir(join(root, 'html'), { recursive: true });
+    await writeFile(join(root, 'html', `${name}.html`), doc);
+    for (const m of doc.matchAll(/\s(?:src|href)="([^"#?]+)"/g)) named.add(m[1]);
+  }
+  for (const ref of named) {
+    const file = join(root, 'html', ref);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, ref === 'scripts/main.js' ? sendReady : '');
+  }
+  return root;
+}
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,14 +62,19 @@ const types: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Serves the package, and the bare page as /html/bare.html. */
-function serve(bareFile: string): Promise<{ server: Server; origin: string }> {
+/** Serves the package, the bare page as /html/bare.html and the emptied documents below /emptied/. */
+function serve(bareFile: string, emptied: string): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
       /^\/+/,
       '',
     );
-    const file = path === 'html/bare.html' ? bareFile : join(pkg, path);
+    const file =
+      path === 'html/bare.html'
+        ? bareFile
+        : path.startsWith('emptied/')
+          ? join(emptied, path.slice('emptied/'.length))
+          : join(pkg, path);
     readFile(file).then(
       (body) => {
         res.writeHead(200, {
@@ -89,7 +125,8 @@ export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'ready-bench-'));
   const bareFile = join(dir, 'bare.html');
   await writeFile(bareFile, barePage);
-  const { server, origin } = await serve(bareFile);
+  const emptied = await writeEmptied(dir);
+  const { server, origin } = await serve(bareFile, emptied);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext(phoneContext(userAgents.ios));
@@ -110,31 +147,47 @@ export async function run(): Promise<void> {
     // The image page sends no ready signal; it only appears in the bytes.
     const names = Object.keys(pageDocuments);
     const ready = names.filter((n) => n !== 'image');
-    for (const [how, at] of [
+    type Side = 'page' | 'emptied' | 'bare';
+    const ways = [
       [
         'file://',
-        (name: string) =>
-          name === 'bare'
+        (name: string, side: Side) =>
+          side === 'bare'
             ? pathToFileURL(bareFile).href
-            : pathToFileURL(join(pkg, 'html', `${name}.html`)).href,
+            : pathToFileURL(join(side === 'emptied' ? emptied : pkg, 'html', `${name}.html`)).href,
       ],
-      ['local server', (name: string) => `${origin}/html/${name}.html`],
+      [
+        'local server',
+        (name: string, side: Side) =>
+          side === 'bare'
+            ? `${origin}/html/bare.html`
+            : `${origin}${side === 'emptied' ? '/emptied' : ''}/html/${name}.html`,
+      ],
+    ] as const;
+    for (const [rate, pages] of [
+      [1, ready],
+      [slowdown, ready.filter((n) => throttledPages.includes(n))],
     ] as const) {
-      const row = table(
-        `navigation start → Ready, iOS, ${how} (ms; floor: bare page; ${benchRuns} runs each)`,
-        'ms',
-        14,
-      );
-      for (const name of ready) {
-        const r = await alternate(
-          benchRuns,
-          () => timeToReady(page, at(name)),
-          () => timeToReady(page, at('bare')),
+      if (pages.length === 0) continue;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const [how, at] of ways) {
+        const row = tableOfFloors(
+          `navigation start → Ready, iOS, ${how}${rate > 1 ? `, CPU ${rate}× slower` : ''} (ms; ${benchRuns} runs each)`,
+          'ms',
+          ['emptied files', 'bare page'],
+          14,
         );
-        row(name, r.measured, r.floor);
+        for (const name of pages) {
+          const [m, e, b] = await alternateAll(
+            benchRuns,
+            (['page', 'emptied', 'bare'] as const).map((side) => () => timeToReady(page, at(name, side))),
+          );
+          row(name, m, [e, b]);
+        }
+        console.log('');
       }
-      console.log('');
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log('bytes each page loads (everything it fetches by Ready and just after; KB, raw / gzip -9)');
     console.log(

@@ -23,8 +23,17 @@ async function openBare(path: string): Promise<{ first: number; ready: number }>
   r.themes.fontSize('16px');
   for (const t of themeList) r.themes.register(t.name, { body: { ...t.style.body } });
   r.themes.select(themeList[0].name);
-  await r.display();
-  const first = performance.now() - t0;
+  // The first page counts from its first text in the frame, seen at an animation frame, as the reader's is.
+  const shown = r.display();
+  const first = await new Promise<number>((done) => {
+    const tick = (): void => {
+      const doc = el.querySelector('iframe')?.contentDocument;
+      if (doc?.body?.textContent?.trim()) done(performance.now() - t0);
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await shown;
   await book.ready;
   await book.locations.generate(150);
   current = r;

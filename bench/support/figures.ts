@@ -13,23 +13,29 @@ export function spread(xs: number[]): Spread {
 }
 
 /**
- * Runs the measured task and its floor by turns, so a noisy neighbour on a shared machine hits both alike;
+ * Runs the measured task and its floors by turns, so a noisy neighbour on a shared machine hits all alike;
  * one warm-up round of each is left out.
  */
+export async function alternateAll(
+  runs: number,
+  tasks: (() => Promise<number> | number)[],
+): Promise<Spread[]> {
+  for (const t of tasks) await t();
+  const times: number[][] = tasks.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [k, t] of tasks.entries()) times[k].push(await t());
+  }
+  return times.map(spread);
+}
+
+/** The measured task against one floor, by turns. */
 export async function alternate(
   runs: number,
   measured: () => Promise<number> | number,
   floor: () => Promise<number> | number,
 ): Promise<{ measured: Spread; floor: Spread }> {
-  await measured();
-  await floor();
-  const m: number[] = [];
-  const f: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    m.push(await measured());
-    f.push(await floor());
-  }
-  return { measured: spread(m), floor: spread(f) };
+  const [m, f] = await alternateAll(runs, [measured, floor]);
+  return { measured: m, floor: f };
 }
 
 const fmt = (x: number, digits: number): string => x.toFixed(digits);
@@ -45,16 +51,29 @@ export function table(
   unit: string,
   labelWidth = 34,
 ): (label: string, m: Spread, f: Spread, digits?: number) => void {
+  const row = tableOfFloors(title, unit, ['floor'], labelWidth);
+  return (label, m, f, digits) => row(label, m, [f], digits);
+}
+
+/** The same with several floors, each followed by the measured figure's ratio to it. */
+export function tableOfFloors(
+  title: string,
+  unit: string,
+  floors: string[],
+  labelWidth = 34,
+): (label: string, m: Spread, f: Spread[], digits?: number) => void {
   console.log(title);
   console.log(
-    `${''.padEnd(labelWidth)}  ${`measured ${unit}`.padStart(24)}  ${`floor ${unit}`.padStart(24)}  ratio`,
+    `${''.padEnd(labelWidth)}  ${`measured ${unit}`.padStart(24)}${floors.map((n) => `  ${`${n} ${unit}`.padStart(24)}  ratio`).join('')}`,
   );
   return (label, m, f, digits = 1) => {
     console.log(
-      `${label.padEnd(labelWidth)}  ${cell(m, digits).padStart(24)}  ${cell(f, digits).padStart(24)}  ${(m.median / f.median).toFixed(2)}×`,
+      `${label.padEnd(labelWidth)}  ${cell(m, digits).padStart(24)}${f.map((x) => `  ${cell(x, digits).padStart(24)}  ${ratio(m, x).padStart(5)}`).join('')}`,
     );
   };
 }
+
+export const ratio = (m: Spread, f: Spread): string => `${(m.median / f.median).toFixed(2)}×`;
 
 /** How many alternating rounds each figure takes: BENCH_RUNS, else 21. */
 export const benchRuns = Number(process.env.BENCH_RUNS) || 21;

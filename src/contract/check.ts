@@ -90,8 +90,11 @@ export function expectation(schema: Annotated | undefined): string {
   const consts = constants(schema);
   if (consts) return orList(consts.map((c) => JSON.stringify(c)));
   if (Array.isArray(schema.anyOf)) {
-    const all = (schema.anyOf as Annotated[]).map(expectation);
-    return orList([...new Set(all)]);
+    // Integer beside number is there for generated host types; a whole number is a number already. A branch
+    // the schema then excludes (`not`) is no form it takes.
+    const excluded = schema.not ? expectation(schema.not as Annotated) : undefined;
+    const all = [...new Set((schema.anyOf as Annotated[]).map(expectation))].filter((e) => e !== excluded);
+    return orList(all.includes('number') ? all.filter((e) => e !== 'whole number') : all);
   }
   const types = ([] as unknown[]).concat(schema.type ?? []).map((t) => typeNames[String(t)] ?? String(t));
   let text = orList(types) || 'any value';
@@ -103,9 +106,10 @@ export function expectation(schema: Annotated | undefined): string {
   return text;
 }
 
-/** The values of a union of constants, nested unions flattened; undefined when a branch is no constant. */
+/** The values of a union of constants and enums, nested unions flattened; undefined when a branch is no constant. */
 function constants(schema: Annotated): unknown[] | undefined {
   if ('const' in schema) return [schema.const];
+  if (Array.isArray(schema.enum)) return schema.enum;
   if (!Array.isArray(schema.anyOf)) return undefined;
   const all: unknown[] = [];
   for (const b of schema.anyOf as Annotated[]) {

@@ -39,15 +39,29 @@ function initParam(night_mode?: DisplayParam, is_note?: DisplayParam): void {
   if (isSet(window.mode)) nightMode();
 }
 
-function whenLoaded(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-  else run();
-}
+/** Whether the page asked for `Ready` before its document was ready; it leaves then. */
+let readyAsked = false;
+let loaded = false;
 
 function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
   window.htmlName = name;
   if (isSet(window.mode)) nightMode();
-  if (isiOS && opts.ready !== false) whenLoaded(() => sendCommand('Ready'));
+  if (!isiOS || opts.ready === false) return;
+  if (loaded) sendCommand('Ready');
+  else readyAsked = true;
+}
+
+/**
+ * `Ready` leaves first; what only a drawn page needs follows in the same task, so it is done before the host
+ * can answer with `init`. The night sheets are enabled (out of force) for good here, so that the first switch
+ * finds them loaded; Chromium fetches a disabled sheet again when it is enabled, but not an alternate one.
+ */
+function onLoaded(): void {
+  loaded = true;
+  if (readyAsked) sendCommand('Ready');
+  setStyle(window.nm === 1 ? 'night' : 'daylight');
+  disableTextSelection();
+  installAccess();
 }
 
 const address = window.location.href;
@@ -79,13 +93,11 @@ bindGlobals({
   settleLongTexts,
 });
 
-disableTextSelection();
 installTapRule();
 installDocumentTaps();
 installKeyActivation();
-installAccess();
 installLongTextSplitting();
-// The night sheets are enabled for good while they are still loading: enabling a loaded alternate sheet
-// fetches it again, and one enabled only at the first switch would leave the page unstyled until it loads.
-setStyle('daylight');
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', onLoaded, { once: true });
+else onLoaded();

@@ -149,6 +149,41 @@ export const laneCases: LaneCase[] = [
   },
 
   {
+    name: 'two commands from one handler that keeps the thread busy between them both arrive, in order',
+    run: async (engine) => {
+      const p = await openPage(engine, 'index');
+      const sent: { answer: string; correct: number }[] = [];
+      // The second from the same task, and from the task after it, which the gap's timer used to miss.
+      for (const [busyMs, later] of [
+        [40, false],
+        [100, false],
+        [100, true],
+        [300, true],
+      ] as const) {
+        const pair = [
+          { answer: `${busyMs} ${later ? 'next task' : 'same task'} first`, correct: 1 },
+          { answer: `${busyMs} ${later ? 'next task' : 'same task'} second`, correct: 0 },
+        ];
+        sent.push(...pair);
+        await p.evaluate(
+          ([[a, b], ms, next]) => {
+            window.sendCommand('Answer', a);
+            const end = performance.now() + ms;
+            while (performance.now() < end);
+            const second = () => window.sendCommand('Answer', b);
+            if (next) setTimeout(second, 0);
+            else second();
+          },
+          [pair, busyMs, later] as const,
+        );
+        await until(() => p.commands().length >= sent.length, 5000);
+      }
+      await pause(quietMs);
+      expect(p.commands()).toEqual(sent.map((x) => ({ word: 'Answer', payload: JSON.stringify(x) })));
+    },
+  },
+
+  {
     name: 'practice page: a tap on an option sends Answer once and marks it; a touch that moved sends nothing',
     run: async (engine) => {
       const p = await openPage(engine, 'index');

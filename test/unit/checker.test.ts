@@ -235,7 +235,7 @@ describe('rules between fields', () => {
       'the font size as text',
       'dist',
       { path: 'a.epub', fontSize: '16px' },
-      'warning: fontSize: "16px" (expected number) — the reader writes it before "px" as the book\'s font size: a value that is no number leaves the book in its own size',
+      'warning: fontSize: "16px" (expected whole number) — the reader writes it before "px" as the book\'s font size: a value that is no number leaves the book in its own size',
     ],
     [
       'theme-name',
@@ -247,7 +247,7 @@ describe('rules between fields', () => {
       'a field the page does not read',
       'index',
       choice({ is_clear: '看懂了' }),
-      'warning: is_clear: "看懂了" (expected number) — the practice page does not read it (a value that is no number counts as not rated: the rating buttons show)',
+      'warning: is_clear: "看懂了" (expected whole number) — the practice page does not read it (a value that is no number counts as not rated: the rating buttons show)',
     ],
   ])('%s', (_rule, page, record, line) => {
     expect(lines(page, record)).toEqual([line]);

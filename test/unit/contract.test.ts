@@ -62,7 +62,7 @@ describe('malformed records', () => {
       [
         'error: answer.answer: "a" (expected the marks one after another, ascending, no separator) — no option is right: every answer is judged wrong',
         'error: selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
-        'warning: user_answer.correct: "1" (expected number) — any other value is read as not right (and left untranslated on Android)',
+        'warning: user_answer.correct: "1" (expected whole number) — any other value is read as not right (and left untranslated on Android)',
       ],
     ],
     [
@@ -210,6 +210,14 @@ describe('commands', () => {
       'Answer',
       '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":null}',
       /elapsed_time: null/,
+    ],
+    [
+      'a board submit timed on the practice page, which keeps no start time',
+      'index',
+      'android',
+      'answer',
+      '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":4}',
+      /elapsed_time: 4 \(expected null\)/,
     ],
     [
       'an advert tap where the page has none',
