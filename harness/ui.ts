@@ -4,6 +4,10 @@
  */
 import { escapeHtml } from '../src/shell/markup.ts';
 import { checkCommand, problemLine, recordProblems, type Problem } from '../src/contract/check.ts';
+import {
+  pageEntryPoints as pageContract,
+  shellEntryPoints as shellContract,
+} from '../src/contract/entryPoints.ts';
 import { contractPages } from '../src/contract/pages.ts';
 import { isCallForm, readSample, type SampleCall } from '../tools/sampleCall.ts';
 import type { FrameMessage } from './frame.ts';
@@ -35,6 +39,14 @@ interface LogEntry {
   payload: unknown;
   /** A command that fits no payload form of its page and platform: why. */
   breach?: string;
+  /** A word on the entry the view shows under its payload. */
+  note?: string;
+}
+
+/** Whether the host reads what an entry point returns (submit_tkt_answer, getStartTime, ...). */
+function returnsValue(name: string): boolean {
+  const all = [...shellContract, ...Object.values(pageContract).flat()];
+  return all.some((e) => e.name === name && e.returns !== undefined);
 }
 
 type FrameSize = '375x667' | '414x896' | '360x800';
@@ -138,6 +150,7 @@ function pretty(payload: unknown, whole = false): string {
  * the empty text as "".
  */
 function viewOf(e: LogEntry): { payload: unknown; note?: string } {
+  if (e.note) return { payload: e.payload, note: e.note };
   if (e.payload === '') return { payload: '""', note: 'the empty text' };
   if (e.direction !== 'host → page' || e.platform !== 'iOS' || typeof e.payload !== 'object' || !e.payload)
     return { payload: e.payload };
@@ -287,6 +300,9 @@ function callPage(name: string, names: string[], values: unknown[]): void {
         word: `${name} returned`,
         payload: typeof result === 'string' ? payloadValue(result) : result,
       });
+    } else if (returnsValue(name)) {
+      // The host reads what these return; nothing is an answer too.
+      log({ direction: 'page → host', word: `${name} returned`, payload: null, note: 'nothing (undefined)' });
     }
   } catch (err) {
     log({ direction: 'page error', word: name, payload: err instanceof Error ? err.message : String(err) });

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { guideExamples, hostGuide } from '../src/contract/guide.ts';
 import { contractFiles } from '../src/contract/publish.ts';
 import { hostTypeFiles } from './host-types.ts';
+import { readSample } from './sampleCall.ts';
 import { buildSettings } from './settings.ts';
 
 /** The sample records the guide's examples use, compact, by "page/sample". */
@@ -11,7 +12,8 @@ export async function guideRecords(): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const { page, sample } of guideExamples) {
     const text = await readFile(join('samples', page, `${sample}.json`), 'utf8');
-    out[`${page}/${sample}`] = JSON.stringify(JSON.parse(text));
+    // A sample may give its whole call; the guide shows the record.
+    out[`${page}/${sample}`] = JSON.stringify(readSample(page, JSON.parse(text)).record);
   }
   return out;
 }

@@ -80,7 +80,7 @@ function checkValue(file: string, page: string, at: string, value: unknown): Che
       severity: 'error',
       rule: 'call-form',
       path: p.slice(0, p.indexOf(':')),
-      found: 'in the sample call',
+      found: 'given in the sample call',
       expected: p.slice(p.indexOf(':') + 2),
       effect: 'the simulator leaves it out of the call',
     })),

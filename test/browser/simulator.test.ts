@@ -267,10 +267,18 @@ describe('entry points', () => {
     await open();
     await s.page.locator('#sample').selectOption('mode5-fill-in');
     await expect.poll(() => s.frame().locator('.tkt-input-box textarea').count()).toBe(2);
+    // With every box empty the page returns nothing, and the log says so.
+    await s.page.locator('form[data-fn="submit_tkt_answer"] button').click();
+    await s.waitForEntry((e) => e.word === 'submit_tkt_answer returned' && e.payload === null);
+    expect(
+      await s.page.locator('#log .entry[data-word="submit_tkt_answer returned"] .payload-note').textContent(),
+    ).toBe('nothing (undefined)');
     await s.frame().locator('.tkt-input-box textarea').first().click();
     await s.page.keyboard.type('癸卯');
     await s.page.locator('form[data-fn="submit_tkt_answer"] button').click();
-    const returned = await s.waitForEntry((e) => e.word === 'submit_tkt_answer returned');
+    const returned = await s.waitForEntry(
+      (e) => e.word === 'submit_tkt_answer returned' && e.payload !== null,
+    );
     expect(returned).toMatchObject({
       direction: 'page → host',
       payload: { answer: JSON.stringify(['癸卯', '']), correct: 0 },
