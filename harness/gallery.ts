@@ -34,7 +34,8 @@ const ui = {
   count: el('count'),
 };
 
-const frame = { width: 375, height: 667, scale: 0.5 };
+/** Tiles at half size; on a phone a little smaller, so two fit side by side. */
+const frame = { width: 375, height: 667, scale: window.innerWidth < 480 ? 0.44 : 0.5 };
 /** How long a tile's page may take to offer its entry point (the reader mounts late). */
 const entryWaitMs = 10000;
 const tab = `g${Math.random().toString(36).slice(2, 7)}`;
@@ -82,7 +83,7 @@ function tileMarkup(t: Tile, i: number): string {
   return (
     `<li class="tile" data-index="${i}" data-state="waiting" data-page="${escapeHtml(t.page.name)}" data-sample="${escapeHtml(t.sample)}">` +
     `<a class="open" href="${escapeHtml(linkOf(t))}" title="Open in the simulator">` +
-    `<span class="label">${escapeHtml(label)}</span>` +
+    `<span class="label" style="width:${w}px">${escapeHtml(label)}</span>` +
     `<span class="view" style="width:${w}px;height:${h}px"><iframe tabindex="-1" title="${escapeHtml(label)}" ` +
     `style="width:${frame.width}px;height:${frame.height}px;transform:scale(${frame.scale})"></iframe></span>` +
     `<span class="state"></span></a></li>`

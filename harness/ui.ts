@@ -3,7 +3,13 @@
  * calls its entry points with sample or edited records, switches display and text size) and logs both ways.
  */
 import { escapeHtml } from '../src/shell/markup.ts';
-import { checkCommand, problemLine, recordProblems, type Problem } from '../src/contract/check.ts';
+import {
+  checkCommand,
+  checkReport,
+  problemLine,
+  recordProblems,
+  type Problem,
+} from '../src/contract/check.ts';
 import {
   pageEntryPoints as pageContract,
   shellEntryPoints as shellContract,
@@ -180,10 +186,7 @@ function entryMarkup(e: LogEntry): string {
     `<div class="entry-head"><time datetime="${new Date(e.at).toISOString()}">${clock(e.at)}</time>` +
     `<span class="dir">${escapeHtml(e.direction)}</span><span class="platform">${escapeHtml(e.platform)}</span>` +
     `<span class="word">${escapeHtml(e.word)}</span>` +
-    (e.direction === 'page → host' &&
-    e.breach === undefined &&
-    e.word !== 'report' &&
-    !e.word.endsWith(' returned')
+    (e.direction === 'page → host' && e.breach === undefined && !e.word.endsWith(' returned')
       ? '<span class="fits" title="fits the contract for this page and platform">✓ contract</span>'
       : '') +
     '</div>' +
@@ -827,7 +830,14 @@ function wire(events: EventSource): void {
     if (e.kind === 'command') logCommand(e.at, 'ios', e.word, e.payload);
     else {
       const payload = e.key === undefined ? e.url : { [e.key]: e.value };
-      log({ at: e.at, direction: 'page → host', word: 'report', payload });
+      const verdict = checkReport(e.url);
+      log({
+        at: e.at,
+        direction: 'page → host',
+        word: 'report',
+        payload,
+        ...(verdict.ok ? {} : { breach: verdict.message }),
+      });
     }
   };
 

@@ -4,7 +4,7 @@
  */
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import type { TSchema } from '@sinclair/typebox';
-import { commandOf, type PayloadForm, type Platform } from './commands.ts';
+import { commandOf, readerReports, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
 import {
@@ -473,4 +473,29 @@ export function checkRecordText(text: string, page: string): string[] {
       `error: not JSON: ${parsed.problem.expected.slice('JSON ('.length, -1)} — the page is left as it was`,
     ];
   return recordProblems(page, parsed.value).map(problemLine);
+}
+
+/** What each reader report may carry, as the reader writes it (decimal text or a theme name, no encoding). */
+const reportValues: Record<string, (v: string) => boolean> = {
+  progress: (v) => /^\d+$/.test(v) && Number(v) <= 100,
+  fontSize: (v) => ['12', '14', '16', '18', '20'].includes(v),
+  themeName: (v) => ['default', 'eye', 'gold', 'night'].includes(v),
+  light: (v) => /^\d+$/.test(v) && Number(v) <= 255,
+  pageTurningMethod: (v) => v === '1' || v === '2',
+};
+
+/**
+ * Checks one settings report of the reader, its path and query as it reached the report origin
+ * ("/?t=epub&progress=37"): one key the contract names, with a value of that key's form.
+ */
+export function checkReport(pathAndQuery: string): CommandVerdict {
+  const m = /^\/?\?t=epub&([^=&]+)=([^&]*)$/.exec(pathAndQuery);
+  if (!m) return { ok: false, message: `${pathAndQuery} is no report: expected "/?t=epub&KEY=VALUE"` };
+  const [, key, value] = m;
+  const form = readerReports.find((r) => r.key === key);
+  if (!form || !reportValues[key])
+    return { ok: false, message: `${key} is no report key (${readerReports.map((r) => r.key).join(', ')})` };
+  return reportValues[key](value)
+    ? { ok: true, message: '' }
+    : { ok: false, message: `${key}: ${JSON.stringify(value)} (expected ${form.value})` };
 }

@@ -150,6 +150,9 @@ describe('opening a page', () => {
       direction: 'page → host',
       payload: { progress: expect.stringMatching(/^\d+$/) },
     });
+    // The report fits the contract's form for its key.
+    expect(report.breach).toBeUndefined();
+    expect(await s.page.locator('#log .entry[data-word="report"] .fits').count()).toBeGreaterThan(0);
     expect(await s.page.getByRole('radio', { name: 'Night' }).isDisabled()).toBe(true);
   });
 });

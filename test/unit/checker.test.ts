@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkRecordFor, checkRecordText } from '../../src/contract/check.ts';
+import { checkRecordFor, checkRecordText, checkReport } from '../../src/contract/check.ts';
 
 const choice = (extra: object = {}) => ({
   id: 1,
@@ -379,4 +379,29 @@ describe('a whole bank', () => {
       out: expect.stringMatching(/^summary: 2 records, 0 with problems \(0 with errors\); [\d.]+ s\n$/),
     });
   }, 30_000);
+});
+
+describe('reader reports', () => {
+  it.each<[string, boolean | string]>([
+    ['/?t=epub&progress=37', true],
+    ['/?t=epub&progress=100', true],
+    ['/?t=epub&themeName=night', true],
+    ['/?t=epub&pageTurningMethod=2', true],
+    ['/?t=epub&light=255', true],
+    ['/?t=epub&fontSize=18', true],
+    ['/?t=epub&progress=101', 'progress: "101" (expected whole percent 0..100)'],
+    ['/?t=epub&progress=37.5', 'progress: "37.5" (expected whole percent 0..100)'],
+    ['/?t=epub&fontSize=17', 'fontSize: "17" (expected 12, 14, 16, 18 or 20)'],
+    ['/?t=epub&themeName=dark', 'themeName: "dark" (expected "default", "eye", "gold" or "night")'],
+    ['/?t=epub&pageTurningMethod=3', 'pageTurningMethod: "3" (expected 1 or 2)'],
+    [
+      '/?t=epub&volume=3',
+      'volume is no report key (progress, fontSize, themeName, light, pageTurningMethod)',
+    ],
+    ['/?progress=3', '/?progress=3 is no report: expected "/?t=epub&KEY=VALUE"'],
+  ])('%s', (url, verdict) => {
+    expect(checkReport(url)).toEqual(
+      verdict === true ? { ok: true, message: '' } : { ok: false, message: verdict },
+    );
+  });
 });
