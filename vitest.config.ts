@@ -12,6 +12,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
+          globalSetup: ['test/harness/engineVersions.ts'],
           exclude: ['test/browser/robustness.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
@@ -34,7 +35,7 @@ export default defineConfig({
           include: ['test/webkit/**/*.test.ts'],
           globalSetup: ['test/webkit/setup.ts'],
           testTimeout: 30000,
-          // The lane builds the package against its own host before MiniBrowser starts.
+          // The lane builds its own package and the host program before the embedding starts.
           hookTimeout: 180000,
         },
       },

@@ -4,9 +4,10 @@
  * Warm: called again on a page that drew the same record before. For the practice page also cold (the first
  * call in a freshly loaded document, against the first `innerHTML` in one), and both under 6× CPU throttling.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchBrowser } from '../test/harness/browser.ts';
+import { pageSamples } from '../test/fixtures/samples.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
 import { alternate, benchRuns, table, type Spread } from './support/figures.ts';
@@ -83,8 +84,7 @@ const textOnlyPages = ['preview', 'new_material'];
 const switches: Record<string, unknown[]> = { index: [1, 1] };
 
 function firstSample(page: string): Rec {
-  const file = readdirSync(`samples/${page}`).sort()[0];
-  return JSON.parse(readFileSync(`samples/${page}/${file}`, 'utf8')) as Rec;
+  return pageSamples(page)[0][1] as Rec;
 }
 
 function records(page: string): [string, Rec][] {

@@ -18,6 +18,8 @@ export interface SimPage {
   entryPoints: Record<string, string[]>;
   /** Whether the page loads the shell script (day/night, text size and the shell's entry points). */
   shell: boolean;
+  /** Whether the page sends `Ready` on iOS; the host waits for it only then. */
+  sendsReady: boolean;
 }
 
 /** What the server tells the simulator page, one server-sent event each. */

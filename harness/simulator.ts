@@ -1,7 +1,7 @@
 /**
  * The host simulator's server: builds the package with origins that point back here, serves it to a frame as
- * iOS or Android, lists every page of the table with its entry points and its sample records, and streams the
- * commands and reader reports the page sends to the simulator's log.
+ * iOS or Android, lists every page of the table with its entry points and its sample records, serves a local
+ * image base and the gallery, and streams the commands and reader reports the page sends to the simulator's log.
  */
 import { spawnSync } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -21,8 +21,13 @@ const host = process.env.HOST ?? '127.0.0.1';
 /** The origins are built into the package, so each port gets a build of its own. */
 const out = `.cache/simulator-${port}`;
 
+/** The local image base: harness/images/ under /__images/; the image CDN settings of the environment win. */
+const localImages = `http://${host}:${port}/__images/questions/`;
+
 function buildPackage(): void {
   const env = {
+    IMAGE_CDN_RELEASE: localImages,
+    IMAGE_CDN_DEBUG: localImages,
     ...process.env,
     BUILD_DIR: out,
     // The test documents stay the tests' own: a simulator started beside them must not rewrite them.
@@ -40,7 +45,7 @@ function buildPackage(): void {
  */
 async function bundleScripts(): Promise<Record<string, string>> {
   const r = await esbuild({
-    entryPoints: { ui: 'harness/ui.ts', frame: 'harness/frame.ts' },
+    entryPoints: { ui: 'harness/ui.ts', frame: 'harness/frame.ts', gallery: 'harness/gallery.ts' },
     bundle: true,
     format: 'iife',
     target: ['chrome100', 'safari15', 'firefox100'],
@@ -112,6 +117,18 @@ async function servePackage(path: string, res: ServerResponse): Promise<void> {
   }
 }
 
+/** A file of the local image base, harness/images/; nothing outside it. */
+async function serveImage(rel: string, res: ServerResponse): Promise<void> {
+  const name = normalize(decodeURIComponent(rel)).replace(/^[\\/]+/, '');
+  if (name.startsWith('..')) return void res.writeHead(403).end();
+  try {
+    const body = await readFile(join('harness/images', name));
+    res.writeHead(200, { 'content-type': types[extname(name)] ?? 'application/octet-stream' }).end(body);
+  } catch {
+    res.writeHead(404).end('not found');
+  }
+}
+
 /** Every page of the table, then the reader. */
 function pageList(): SimPage[] {
   const pages: SimPage[] = Object.entries(pageDocuments).map(([name, d]) => ({
@@ -120,6 +137,7 @@ function pageList(): SimPage[] {
     path: `html/${name}.html`,
     entryPoints: d.entryPoints,
     shell: true,
+    sendsReady: d.sendsReady !== false,
   }));
   pages.push({
     name: 'dist',
@@ -127,6 +145,7 @@ function pageList(): SimPage[] {
     path: 'dist/index.html',
     entryPoints: { showEpub: ['settings'] },
     shell: false,
+    sendsReady: false,
   });
   return pages;
 }
@@ -166,10 +185,12 @@ function startMain(): Server {
     const url = new URL(req.url ?? '/', `http://${host}`);
     const path = url.pathname;
     void (async () => {
-      if (path === '/') {
-        const page = await readFile('harness/simulator.html', 'utf8');
+      if (path === '/' || path === '/gallery') {
+        const page = await readFile(path === '/' ? 'harness/simulator.html' : 'harness/gallery.html', 'utf8');
         return void res.writeHead(200, { 'content-type': types['.html'] }).end(page);
       }
+      if (path === '/favicon.ico') return void res.writeHead(204).end();
+      if (path.startsWith('/__images/')) return serveImage(path.slice('/__images/'.length), res);
       const script = /^\/__sim\/(\w+\.js)$/.exec(path);
       if (script) {
         const text = (await bundleScripts())[script[1]];
@@ -225,6 +246,7 @@ const reports = createServer((req, res) => {
   res.writeHead(204).end();
 });
 
+/** Listens before anything is built, so a port in use is told at once and nothing of the running one is touched. */
 function listen(server: Server, p: number, what: string): Promise<void> {
   return new Promise((resolve) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
@@ -238,12 +260,15 @@ function listen(server: Server, p: number, what: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  buildPackage();
-  await bundleScripts();
   await listen(commands, commandPort, 'command origin');
   await listen(reports, reportPort, 'reader report origin');
   await listen(startMain(), port, 'simulator');
-  console.log(`host simulator: http://${host}:${port}/`);
+  // Requests that come while the package builds wait for it: the build blocks this process.
+  buildPackage();
+  await bundleScripts();
+  console.log(
+    `host simulator: http://${host}:${port}/ (gallery: http://${host}:${port}/gallery; stop with Ctrl-C or kill ${process.pid})`,
+  );
 }
 
 main().catch((err: unknown) => {

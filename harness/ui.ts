@@ -3,6 +3,13 @@
  * calls its entry points with sample or edited records, switches display and text size) and logs both ways.
  */
 import { escapeHtml } from '../src/shell/markup.ts';
+import { checkCommand, problemLine, recordProblems, type Problem } from '../src/contract/check.ts';
+import {
+  pageEntryPoints as pageContract,
+  shellEntryPoints as shellContract,
+} from '../src/contract/entryPoints.ts';
+import { contractPages } from '../src/contract/pages.ts';
+import { isCallForm, readSample, type SampleCall } from '../tools/sampleCall.ts';
 import type { FrameMessage } from './frame.ts';
 import {
   argumentDefaults,
@@ -30,6 +37,16 @@ interface LogEntry {
   platform: string;
   word: string;
   payload: unknown;
+  /** A command that fits no payload form of its page and platform: why. */
+  breach?: string;
+  /** A word on the entry the view shows under its payload. */
+  note?: string;
+}
+
+/** Whether the host reads what an entry point returns (submit_tkt_answer, getStartTime, ...). */
+function returnsValue(name: string): boolean {
+  const all = [...shellContract, ...Object.values(pageContract).flat()];
+  return all.some((e) => e.name === name && e.returns !== undefined);
 }
 
 type FrameSize = '375x667' | '414x896' | '360x800';
@@ -63,6 +80,10 @@ const ui = {
   record: el<HTMLTextAreaElement>('record'),
   recordForm: el('record-form'),
   recordMessage: el('record-message'),
+  recordProblems: el<HTMLUListElement>('record-problems'),
+  recordSource: el('record-source'),
+  save: el<HTMLButtonElement>('save'),
+  storage: el('storage'),
   mainArgs: el('main-args'),
   send: el<HTMLButtonElement>('send'),
   sendAgain: el<HTMLButtonElement>('send-again'),
@@ -115,23 +136,60 @@ function clock(at: number): string {
 /** Longer texts (an iOS record is a few thousand characters of percent codes) are cut in the view, not the copy. */
 const shownTextMax = 120;
 
-function pretty(payload: unknown): string {
+function pretty(payload: unknown, whole = false): string {
   if (payload === null || payload === undefined) return '';
   const cut = (_key: string, v: unknown): unknown =>
-    typeof v === 'string' && v.length > shownTextMax
+    !whole && typeof v === 'string' && v.length > shownTextMax
       ? `${v.slice(0, shownTextMax)}… (${v.length} characters; whole in the copy)`
       : v;
   return typeof payload === 'string' ? payload : JSON.stringify(payload, cut, 2);
 }
 
+/**
+ * What the view shows of a payload, and a note on it: iOS record arguments decoded (the copy keeps them as sent),
+ * the empty text as "".
+ */
+function viewOf(e: LogEntry): { payload: unknown; note?: string } {
+  if (e.note) return { payload: e.payload, note: e.note };
+  if (e.payload === '') return { payload: '""', note: 'the empty text' };
+  if (e.direction !== 'host → page' || e.platform !== 'iOS' || typeof e.payload !== 'object' || !e.payload)
+    return { payload: e.payload };
+  let decoded = false;
+  const shown = Object.fromEntries(
+    Object.entries(e.payload).map(([k, v]) => {
+      if (!isRecordArgument(k) || typeof v !== 'string') return [k, v];
+      try {
+        decoded = true;
+        return [k, JSON.parse(decodeURIComponent(v)) as unknown];
+      } catch {
+        return [k, v];
+      }
+    }),
+  );
+  return decoded
+    ? { payload: shown, note: 'record sent URI-encoded, shown decoded; Copy as JSON keeps it as sent' }
+    : { payload: e.payload };
+}
+
 function entryMarkup(e: LogEntry): string {
-  const payload = pretty(e.payload);
+  const view = viewOf(e);
+  // The simulator's own notes (record problems) are short enough to read whole.
+  const payload = pretty(view.payload, e.direction === 'note');
   return (
-    `<li class="entry" data-direction="${escapeHtml(e.direction)}" data-word="${escapeHtml(e.word)}">` +
+    `<li class="entry" data-direction="${escapeHtml(e.direction)}" data-word="${escapeHtml(e.word)}"${e.breach ? ' data-breach="true"' : ''}>` +
     `<div class="entry-head"><time datetime="${new Date(e.at).toISOString()}">${clock(e.at)}</time>` +
     `<span class="dir">${escapeHtml(e.direction)}</span><span class="platform">${escapeHtml(e.platform)}</span>` +
-    `<span class="word">${escapeHtml(e.word)}</span></div>` +
+    `<span class="word">${escapeHtml(e.word)}</span>` +
+    (e.direction === 'page → host' &&
+    e.breach === undefined &&
+    e.word !== 'report' &&
+    !e.word.endsWith(' returned')
+      ? '<span class="fits" title="fits the contract for this page and platform">✓ contract</span>'
+      : '') +
+    '</div>' +
     (payload ? `<pre class="payload">${escapeHtml(payload)}</pre>` : '') +
+    (view.note ? `<div class="payload-note">${escapeHtml(view.note)}</div>` : '') +
+    (e.breach ? `<pre class="breach">${escapeHtml(e.breach)}</pre>` : '') +
     '</li>'
   );
 }
@@ -148,6 +206,33 @@ function log(entry: Omit<LogEntry, 'at' | 'platform'> & { at?: number; platform?
   ui.log.querySelector('.log-empty')?.remove();
   ui.log.insertAdjacentHTML('afterbegin', entryMarkup(e));
   showCount();
+  showStorage();
+}
+
+/** A command from the page, checked against the payload forms its page sends on its platform. */
+function logCommand(at: number, plat: Platform, word: string, payloadText: string | null): void {
+  if (plat === 'ios' && word === 'Ready') readySeen = true;
+  const verdict = checkCommand(currentPage().name, plat, word, payloadText);
+  log({
+    at,
+    direction: 'page → host',
+    platform: platformWords[plat],
+    word,
+    payload: payloadValue(payloadText),
+    ...(verdict.ok ? {} : { breach: verdict.message }),
+  });
+}
+
+/** The eliminated options the shell keeps under "statusGather", as the page's storage holds them now. */
+function showStorage(): void {
+  let text: string | null;
+  try {
+    text = ui.frame.contentWindow?.localStorage.getItem('statusGather') ?? null;
+  } catch {
+    // The frame is between documents.
+    return;
+  }
+  ui.storage.textContent = text === null ? '(none)' : text;
 }
 
 function clearLog(): void {
@@ -215,10 +300,14 @@ function callPage(name: string, names: string[], values: unknown[]): void {
         word: `${name} returned`,
         payload: typeof result === 'string' ? payloadValue(result) : result,
       });
+    } else if (returnsValue(name)) {
+      // The host reads what these return; nothing is an answer too.
+      log({ direction: 'page → host', word: `${name} returned`, payload: null, note: 'nothing (undefined)' });
     }
   } catch (err) {
     log({ direction: 'page error', word: name, payload: err instanceof Error ? err.message : String(err) });
   }
+  showStorage();
 }
 
 function argBoxes(container: HTMLElement): unknown[] {
@@ -256,12 +345,33 @@ function watchKinds(container: HTMLElement): void {
 
 let lastSent: { name: string; names: string[]; values: unknown[] } | undefined;
 
-function showCheck(sending: boolean): ReturnType<typeof checkRecord> {
+/** Where the editor's record came from: a sample, a file (by name) or a link. */
+let recordSource = '';
+
+/** The contract's problems with the editor's record for the page; none for a text that does not parse. */
+function contractProblems(value: unknown): Problem[] {
+  const page = currentPage().name;
+  return contractPages[page]?.record ? recordProblems(page, value) : [];
+}
+
+function showCheck(sending: boolean): ReturnType<typeof checkRecord> & { problems: Problem[] } {
   const check = checkRecord(ui.record.value);
-  ui.record.setAttribute('aria-invalid', String(!check.ok));
-  ui.recordMessage.className = check.ok ? 'good' : 'bad';
-  ui.recordMessage.textContent = check.ok ? '' : check.message + (sending ? ' Nothing was sent.' : '');
-  return check;
+  const problems = check.ok ? contractProblems(check.value) : [];
+  const errors = problems.filter((p) => p.severity === 'error').length;
+  ui.record.setAttribute('aria-invalid', String(!check.ok || errors > 0));
+  ui.recordMessage.className = !check.ok || errors ? 'bad' : problems.length ? 'warn' : 'good';
+  const page = currentPage();
+  if (!check.ok) ui.recordMessage.textContent = check.message + (sending ? ' Nothing was sent.' : '');
+  else if (problems.length) {
+    const count = (n: number, w: string): string => `${n} ${w}${n === 1 ? '' : 's'}`;
+    ui.recordMessage.textContent =
+      `${count(errors, 'error')}, ${count(problems.length - errors, 'warning')} for the ${page.about}` +
+      (sending ? '; sent anyway, the problems are in the log.' : '; it can still be sent.');
+  } else ui.recordMessage.textContent = contractPages[page.name]?.record ? `Fits the ${page.about}.` : '';
+  ui.recordProblems.innerHTML = problems
+    .map((p) => `<li class="${p.severity}">${escapeHtml(problemLine(p))}</li>`)
+    .join('');
+  return { ...check, problems };
 }
 
 function showRecordView(): void {
@@ -283,12 +393,17 @@ function showRecordView(): void {
   }
 }
 
-/** Sends the editor's record through the page's main entry point, after checking it. */
+/**
+ * Sends the editor's record through the page's main entry point. A text that does not parse is never sent; a
+ * record with problems is, and its problems go to the log first.
+ */
 function sendRecord(): boolean {
   const entry = mainEntryPoint(currentPage());
   if (!entry) return false;
   const check = showCheck(true);
   if (!check.ok) return false;
+  if (check.problems.length)
+    log({ direction: 'note', word: 'record problems', payload: check.problems.map(problemLine) });
   const [name, names] = entry;
   const values = [check.value, ...argBoxes(ui.mainArgs)];
   lastSent = { name, names, values };
@@ -301,14 +416,117 @@ function sendAgain(): void {
   if (lastSent) callPage(lastSent.name, lastSent.names, lastSent.values);
 }
 
+/** The chosen sample as record text and call; the text of a plain record file is kept as written. */
+function currentSample(): { text: string; call?: SampleCall } {
+  const text = samples[currentPage().name]?.[ui.sample.value];
+  if (text === undefined) return { text: '' };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isCallForm(value)) return { text };
+    const { record, call } = readSample(currentPage().name, value);
+    return { text: record === undefined ? '' : JSON.stringify(record, null, 2), call };
+  } catch {
+    return { text };
+  }
+}
+
 function sampleText(): string {
-  return samples[currentPage().name]?.[ui.sample.value] ?? '';
+  return currentSample().text;
+}
+
+/** An argument's value as its box shows it: texts that read as JSON are quoted, so they stay texts. */
+function boxText(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') {
+    try {
+      JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  return JSON.stringify(value);
+}
+
+/** Puts a call into the controls: the argument boxes (absent ones empty), the address query, the switches. */
+function applyCall(call: SampleCall): void {
+  for (const input of ui.mainArgs.querySelectorAll<HTMLInputElement>('input[data-arg]')) {
+    input.value = boxText(call.args[input.dataset.arg ?? '']);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  ui.query.value = call.query ?? '';
+  if (call.display) setRadio('display', call.display);
+  if (call.textSize) setRadio('text-size', String(call.textSize));
 }
 
 function loadSampleIntoEditor(): void {
-  ui.record.value = sampleText();
+  const sample = currentSample();
+  ui.record.value = sample.text;
+  renderMainArgs();
+  ui.query.value = '';
+  if (sample.call) applyCall(sample.call);
+  setSource(ui.sample.value ? `sample ${ui.sample.value}${sample.call ? ' (a whole call)' : ''}` : '');
   showCheck(false);
   showRecordView();
+}
+
+function setSource(text: string): void {
+  recordSource = text;
+  ui.recordSource.textContent = text ? `from ${text}` : '';
+}
+
+/** The current record and call in the form a sample file takes, for "Save". */
+function currentCall(): { call: Record<string, unknown>; query?: string; display: string; textSize: number } {
+  const entry = mainEntryPoint(currentPage());
+  const check = checkRecord(ui.record.value);
+  const args: Record<string, unknown> = {};
+  if (entry) {
+    const [first, ...rest] = entry[1];
+    args[first] = check.ok ? check.value : ui.record.value;
+    const values = argBoxes(ui.mainArgs);
+    rest.forEach((n, i) => {
+      if (values[i] !== undefined) args[n] = values[i];
+    });
+  }
+  const query = ui.query.value.trim();
+  return { call: args, ...(query ? { query } : {}), display: radio('display'), textSize: textSize() };
+}
+
+function save(): void {
+  const text = `${JSON.stringify(currentCall(), null, 2)}\n`;
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  a.download = `${currentPage().name}-${ui.sample.value || 'record'}-edited.json`;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(a.href), 1000);
+  log({ direction: 'note', word: 'saved', payload: a.download });
+}
+
+/** A file chosen with "Load file…": a record alone is sent at once; a whole call reloads the page with it. */
+function loadFile(name: string, text: string): void {
+  setRadio('record-view', 'edit');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (isCallForm(value)) {
+    const { record, call } = readSample(currentPage().name, value);
+    ui.record.value = record === undefined ? '' : JSON.stringify(record, null, 2);
+    if (call) applyCall(call);
+    setSource(`file ${name} (a whole call)`);
+    showRecordView();
+    saveState();
+    loadFrame();
+    return;
+  }
+  ui.record.value = text;
+  setSource(`file ${name}`);
+  showRecordView();
+  saveState();
+  sendRecord();
 }
 
 // ---- the frame ----
@@ -336,7 +554,8 @@ function pageReady(path: string, entryPoint: string, since: number): boolean {
   const w = ui.frame.contentWindow;
   if (!w || w.location.pathname !== path || typeof frameWindow()?.[entryPoint] !== 'function') return false;
   const loaded = w.document.readyState === 'complete';
-  if (platform() === 'android' || !currentPage().shell) return loaded;
+  // The image page and the reader send no Ready: the host takes them once loaded.
+  if (platform() === 'android' || !currentPage().sendsReady) return loaded;
   return readySeen || (loaded && Date.now() - since > readyWaitMs);
 }
 
@@ -405,6 +624,13 @@ function fitPhone(): void {
 
 // ---- page choice ----
 
+let mainArgNames: string[] = [];
+
+/** The boxes of the main entry point's further arguments, at their starting texts. */
+function renderMainArgs(): void {
+  ui.mainArgs.innerHTML = argRows('main', mainArgNames);
+}
+
 function renderPageControls(): void {
   const page = currentPage();
   const states = Object.keys(samples[page.name] ?? {});
@@ -424,7 +650,8 @@ function renderPageControls(): void {
         ? ': sent as URI-encoded JSON text on iOS, as the object on Android'
         : ': sent as it is on both platforms')
     : 'This page has no entry point that takes a record.';
-  ui.mainArgs.innerHTML = argRows('main', rest);
+  mainArgNames = rest;
+  renderMainArgs();
 
   const own = Object.entries(page.entryPoints).filter(([name]) => name !== entry?.[0]);
   const callMarkup = (group: string, list: [string, string[]][]): string =>
@@ -449,6 +676,7 @@ function renderPageControls(): void {
   ui.textSize.title = ui.display.title;
 }
 
+/** The whole state in the address fragment: a link reopens the page as it is, edited record and arguments too. */
 function saveState(): void {
   const s = new URLSearchParams({
     page: currentPage().name,
@@ -458,10 +686,28 @@ function saveState(): void {
     display: radio('display'),
     size: String(textSize()),
   });
+  const query = ui.query.value.trim();
+  if (query) s.set('query', query);
+  const boxes = Array.from(ui.mainArgs.querySelectorAll<HTMLInputElement>('input[data-arg]'));
+  if (boxes.length)
+    s.set('args', JSON.stringify(Object.fromEntries(boxes.map((b) => [b.dataset.arg, b.value]))));
+  // The record travels only when it is no longer the sample's.
+  if (ui.record.value !== sampleText()) {
+    s.set('record', ui.record.value);
+    if (recordSource) s.set('source', recordSource);
+  }
   history.replaceState(null, '', `#${s.toString()}`);
 }
 
-function restoreState(): string | undefined {
+interface LinkState {
+  sample?: string;
+  query?: string;
+  args?: Record<string, string>;
+  record?: string;
+  source?: string;
+}
+
+function restoreState(): LinkState {
   const s = new URLSearchParams(location.hash.slice(1));
   const page = s.get('page');
   if (page && pages.some((p) => p.name === page)) ui.page.value = page;
@@ -471,13 +717,41 @@ function restoreState(): string | undefined {
   if (s.get('display') === 'night') setRadio('display', 'night');
   const size = s.get('size');
   if (size && /^[1-4]$/.test(size)) setRadio('text-size', size);
-  return s.get('sample') ?? undefined;
+  let args: Record<string, string> | undefined;
+  try {
+    const parsed: unknown = JSON.parse(s.get('args') ?? 'null');
+    if (parsed && typeof parsed === 'object') args = parsed as Record<string, string>;
+  } catch {
+    args = undefined;
+  }
+  return {
+    sample: s.get('sample') ?? undefined,
+    query: s.get('query') ?? undefined,
+    args,
+    record: s.get('record') ?? undefined,
+    source: s.get('source') ?? undefined,
+  };
 }
 
-function openPage(sample?: string): void {
+/** Opens the chosen page with its sample, then what a link gives over it, in a freshly loaded frame. */
+function openPage(sample?: string, link: LinkState = {}): void {
   renderPageControls();
   if (sample && Array.from(ui.sample.options).some((o) => o.value === sample)) ui.sample.value = sample;
   loadSampleIntoEditor();
+  if (link.query !== undefined) ui.query.value = link.query;
+  if (link.args)
+    for (const input of ui.mainArgs.querySelectorAll<HTMLInputElement>('input[data-arg]')) {
+      const text = link.args[input.dataset.arg ?? ''];
+      if (typeof text === 'string') {
+        input.value = text;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    }
+  if (link.record !== undefined) {
+    ui.record.value = link.record;
+    setSource(link.source ? `${link.source}, edited (from a link)` : 'a link (edited)');
+    showCheck(false);
+  }
   lastSent = undefined;
   ui.sendAgain.disabled = true;
   saveState();
@@ -489,10 +763,13 @@ function openPage(sample?: string): void {
 function wire(events: EventSource): void {
   ui.page.addEventListener('change', () => openPage());
   ui.platform.addEventListener('change', () => (saveState(), loadFrame()));
+  // Another sample gets a fresh page, as the host gives each question its own load.
   ui.sample.addEventListener('change', () => {
     loadSampleIntoEditor();
+    lastSent = undefined;
+    ui.sendAgain.disabled = true;
     saveState();
-    sendRecord();
+    loadFrame();
   });
   ui.frameSize.addEventListener('change', () => (fitPhone(), saveState()));
   ui.display.addEventListener('change', () => {
@@ -506,20 +783,26 @@ function wire(events: EventSource): void {
   document
     .querySelectorAll<HTMLInputElement>('input[name="record-view"]')
     .forEach((r) => r.addEventListener('change', showRecordView));
-  ui.record.addEventListener('input', () => showCheck(false));
+  ui.record.addEventListener('input', () => {
+    showCheck(false);
+    saveState();
+  });
+  ui.mainArgs.addEventListener('change', saveState);
+  ui.query.addEventListener('change', saveState);
+  ui.save.addEventListener('click', save);
   ui.send.addEventListener('click', () => void sendRecord());
   ui.sendAgain.addEventListener('click', sendAgain);
-  ui.reset.addEventListener('click', loadSampleIntoEditor);
+  ui.reset.addEventListener('click', () => {
+    loadSampleIntoEditor();
+    saveState();
+  });
   ui.loadFile.addEventListener('click', () => ui.file.click());
   ui.file.addEventListener('change', () => {
     const file = ui.file.files?.[0];
     if (!file) return;
     void file.text().then((text) => {
-      ui.record.value = text;
       ui.file.value = '';
-      setRadio('record-view', 'edit');
-      showRecordView();
-      sendRecord();
+      loadFile(file.name, text);
     });
   });
   ui.calls.addEventListener('submit', (e) => {
@@ -532,8 +815,8 @@ function wire(events: EventSource): void {
   });
   watchKinds(ui.mainArgs);
   watchKinds(ui.calls);
-  ui.reload.addEventListener('click', loadFrame);
-  ui.query.addEventListener('keydown', (e) => e.key === 'Enter' && loadFrame());
+  ui.reload.addEventListener('click', () => (saveState(), loadFrame()));
+  ui.query.addEventListener('keydown', (e) => e.key === 'Enter' && (saveState(), loadFrame()));
   ui.logClear.addEventListener('click', clearLog);
   ui.logCopy.addEventListener('click', () => void copyLog());
   new ResizeObserver(fitPhone).observe(ui.device);
@@ -541,16 +824,8 @@ function wire(events: EventSource): void {
 
   events.onmessage = (m: MessageEvent<string>) => {
     const e = JSON.parse(m.data) as ServerEntry;
-    if (e.kind === 'command') {
-      if (e.word === 'Ready') readySeen = true;
-      log({
-        at: e.at,
-        direction: 'page → host',
-        platform: 'iOS',
-        word: e.word,
-        payload: payloadValue(e.payload),
-      });
-    } else {
+    if (e.kind === 'command') logCommand(e.at, 'ios', e.word, e.payload);
+    else {
       const payload = e.key === undefined ? e.url : { [e.key]: e.value };
       log({ at: e.at, direction: 'page → host', word: 'report', payload });
     }
@@ -560,13 +835,7 @@ function wire(events: EventSource): void {
     if (m.source !== ui.frame.contentWindow || m.origin !== location.origin) return;
     const d = m.data;
     if (d.kind === 'android-command') {
-      log({
-        at: d.at,
-        direction: 'page → host',
-        platform: 'Android',
-        word: d.word,
-        payload: payloadValue(d.payload),
-      });
+      logCommand(d.at, 'android', d.word, d.payload);
       void fetch('/__log', { method: 'POST', body: JSON.stringify({ platform: 'android', ...d }) });
     } else if (d.kind === 'page-error') {
       log({ at: d.at, direction: 'page error', word: 'uncaught', payload: d.message });
@@ -592,9 +861,9 @@ async function start(): Promise<void> {
     events.addEventListener('open', () => resolve(), { once: true });
     setTimeout(resolve, 2000);
   });
-  const sample = restoreState();
+  const link = restoreState();
   fitPhone();
-  openPage(sample);
+  openPage(link.sample, link);
 }
 
 void start();

@@ -18,8 +18,10 @@ if (unknown.length) {
   console.error(`no benchmark "${unknown.join('", "')}"; have: ${all.join(', ')}`);
   process.exit(2);
 }
-// The page benchmarks measure the package as built now; one build serves them all.
-if (names.some((n) => n !== 'regions')) execFileSync('npx', ['tsx', 'tools/build.ts'], { stdio: 'ignore' });
+// The page benchmarks measure the package as built now; one build serves them all. BENCH_NO_BUILD keeps
+// the package in BUILD_DIR as it is, to measure an earlier one.
+if (!process.env.BENCH_NO_BUILD && names.some((n) => n !== 'regions'))
+  execFileSync('npx', ['tsx', 'tools/build.ts'], { stdio: 'ignore' });
 for (const name of names) {
   console.log(`\n== ${name}`);
   const mod = (await import(pathToFileURL(`bench/${name}.ts`).href)) as { run: () => Promise<void> };

@@ -1,6 +1,9 @@
 /**
  * Navigations that the host intercepts, sent one at a time: a web view keeps only the last of several
  * navigations started close together, so each waits a gap after the one before. The first leaves at once.
+ * The gap counts from the end of the task that started a navigation, not from its start: Chromium begins a
+ * navigation only once that task is over, so a task that ran on past the gap lost its first navigation to
+ * the next.
  */
 export interface NavigationQueue {
   send(url: string): void;
@@ -19,7 +22,8 @@ export function navigationQueue(navigate: (url: string) => void, gapMs: number):
     }
     busy = true;
     navigate(url);
-    setTimeout(next, gapMs);
+    // A timer task runs only after the current task ends; the gap is armed from there.
+    setTimeout(() => setTimeout(next, gapMs), 0);
   };
   return {
     send(url) {

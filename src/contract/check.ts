@@ -7,8 +7,25 @@ import type { TSchema } from '@sinclair/typebox';
 import { commandOf, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
+import {
+  betterFit,
+  fieldRules,
+  looseNumbers,
+  missingNeeds,
+  needsOf,
+  pageWords,
+  pathShape,
+  shown,
+  type Severity,
+} from './rules.ts';
+
+export type { Severity } from './rules.ts';
 
 export interface Problem {
+  /** error: the page cannot do its job with the record; warning: the page copes, but not as meant. */
+  severity: Severity;
+  /** Short stable name of what is wrong ("missing", "type", "key-not-a-mark", ...), for counting. */
+  rule: string;
   /** Where in the value, e.g. "selections[2].mark"; "(record)" for the whole value. */
   path: string;
   /** The value found, as JSON, or "missing". */
@@ -45,33 +62,69 @@ export function readablePath(pointer: string, extra?: string): string {
   return out === '' ? '(record)' : out;
 }
 
-function shown(value: unknown): string {
-  const text = value === undefined ? 'missing' : JSON.stringify(value);
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
-}
+const typeNames: Record<string, string> = {
+  string: 'text',
+  number: 'number',
+  integer: 'whole number',
+  boolean: 'true or false',
+  null: 'null',
+  object: 'object',
+  array: 'list',
+};
 
-/** A short reading of what a schema takes. */
+/** Whether a schema or one of its branches constrains a text by a pattern, which people are not shown. */
+const patterned = (schema: Annotated): boolean =>
+  typeof schema.pattern === 'string' || ((schema.anyOf ?? []) as Annotated[]).some(patterned);
+
+/** A short reading of what a schema takes, in plain words. */
 export function expectation(schema: Annotated | undefined): string {
   if (!schema) return 'another value';
   if ('const' in schema) return JSON.stringify(schema.const);
-  if (Array.isArray(schema.enum)) return schema.enum.map((e) => JSON.stringify(e)).join(' or ');
-  if (Array.isArray(schema.anyOf)) {
-    const all = (schema.anyOf as Annotated[]).map(expectation);
-    return [...new Set(all)].join(' or ');
+  if (Array.isArray(schema.enum)) return orList(schema.enum.map((e) => JSON.stringify(e)));
+  // A text of a form is told by what it means; a null branch beside it still counts.
+  if (patterned(schema)) {
+    const nullable = ((schema.anyOf ?? []) as Annotated[]).some((b) => b.type === 'null');
+    const words = schema.description ?? 'a text of another form';
+    return nullable ? `${words}, or null` : words;
   }
-  const names: Record<string, string> = {
-    string: 'text',
-    number: 'number',
-    integer: 'whole number',
-    boolean: 'true or false',
-    null: 'null',
-    object: 'object',
-    array: 'list',
-  };
-  const types = ([] as unknown[]).concat(schema.type ?? []).map((t) => names[String(t)] ?? String(t));
-  let text = types.join(' or ') || 'any value';
-  if (typeof schema.pattern === 'string') text += ` matching ${schema.pattern}`;
+  const consts = constants(schema);
+  if (consts) return orList(consts.map((c) => JSON.stringify(c)));
+  if (Array.isArray(schema.anyOf)) {
+    // Integer beside number is there for generated host types; a whole number is a number already. A branch
+    // the schema then excludes (`not`) is no form it takes.
+    const excluded = schema.not ? expectation(schema.not as Annotated) : undefined;
+    const all = [...new Set((schema.anyOf as Annotated[]).map(expectation))].filter((e) => e !== excluded);
+    return orList(all.includes('number') ? all.filter((e) => e !== 'whole number') : all);
+  }
+  const types = ([] as unknown[]).concat(schema.type ?? []).map((t) => typeNames[String(t)] ?? String(t));
+  let text = orList(types) || 'any value';
+  const { minimum, maximum, maxItems } = schema as { minimum?: number; maximum?: number; maxItems?: number };
+  if (minimum !== undefined && maximum !== undefined) text += ` from ${minimum} to ${maximum}`;
+  else if (minimum !== undefined) text += ` of at least ${minimum}`;
+  else if (maximum !== undefined) text += ` of at most ${maximum}`;
+  if (maxItems === 0) text = 'an empty list';
   return text;
+}
+
+/** The values of a union of constants and enums, nested unions flattened; undefined when a branch is no constant. */
+function constants(schema: Annotated): unknown[] | undefined {
+  if ('const' in schema) return [schema.const];
+  if (Array.isArray(schema.enum)) return schema.enum;
+  if (!Array.isArray(schema.anyOf)) return undefined;
+  const all: unknown[] = [];
+  for (const b of schema.anyOf as Annotated[]) {
+    const c = constants(b);
+    if (!c) return undefined;
+    all.push(...c);
+  }
+  return all;
+}
+
+/** "a", "a or b", "a, b or c". */
+function orList(items: string[]): string {
+  return items.length <= 2
+    ? items.join(' or ')
+    : `${items.slice(0, -1).join(', ')} or ${items[items.length - 1]}`;
 }
 
 function problemOf(e: ErrorObject): Problem {
@@ -80,6 +133,8 @@ function problemOf(e: ErrorObject): Problem {
     const key = (e.params as { missingProperty: string }).missingProperty;
     const prop = (parent?.properties as Record<string, Annotated> | undefined)?.[key];
     return {
+      severity: 'error',
+      rule: 'missing',
       path: readablePath(e.instancePath, key),
       found: 'missing',
       expected: expectation(prop),
@@ -89,13 +144,18 @@ function problemOf(e: ErrorObject): Problem {
   if (e.keyword === 'additionalProperties') {
     const key = (e.params as { additionalProperty: string }).additionalProperty;
     return {
+      severity: 'error',
+      rule: 'extra-key',
       path: readablePath(e.instancePath, key),
       found: shown((e.data as Record<string, unknown>)[key]),
       expected: 'no such key',
       effect: 'the host receives a key the contract does not name',
     };
   }
+  const range = e.keyword === 'minimum' || e.keyword === 'maximum';
   return {
+    severity: 'error',
+    rule: range ? 'range' : 'type',
     path: readablePath(e.instancePath),
     found: shown(e.data),
     expected: expectation(parent),
@@ -117,12 +177,84 @@ export function check(schema: TSchema, value: unknown): Problem[] {
   return v(value) ? [] : problemsOf(v.errors ?? []);
 }
 
-/** The problems of a record for a named record schema (question, card, entry, interview, ...). */
+/** The problems of a record for a named record schema (question, card, entry, interview, ...), as the schema sees them. */
 export function checkRecord(recordName: string, value: unknown): Problem[] {
   const schema = records[recordName];
   if (!schema) throw new Error(`no record schema named ${recordName}`);
   const problems = check(schema, value);
   return problems.length ? problems : contentProblems(schema as Annotated, value, '');
+}
+
+/** Effects the schema words for every page at once, told for the page checked: page → path shape → effect. */
+const pageEffects: Record<string, Record<string, string>> = {
+  dist: {
+    pageTurningMethod: 'no swipe turns a page: 1 turns pages by vertical swipes, 2 by horizontal ones',
+    fontSize:
+      'the reader writes it before "px" as the book\'s font size: a value that is no number leaves the book in its own size',
+  },
+};
+const questionEffects = (page: string): Record<string, string> => ({
+  'selections[]': 'the entry is left out: no option is drawn for it',
+  'selections[].value':
+    page === 'new_exam' ? 'the mock exam leaves the option out' : 'the option shows the value as its text',
+  'user_answer.correct':
+    page === 'index'
+      ? 'any other value is read as not right (and left untranslated on Android)'
+      : 'any value but 1 is read as not right',
+});
+
+/** The top-level keys of each record kind, for telling which kind a record fits. */
+const kindKeys: Record<string, string[]> = Object.fromEntries(
+  Object.entries(records)
+    .filter(([, schema]) => (schema as { type?: unknown }).type === 'object')
+    .map(([name, schema]) => [name, Object.keys((schema as { properties?: object }).properties ?? {})]),
+);
+
+/**
+ * Every problem of a record on a page: the schema's, the fields the record cannot do without, the rules between
+ * fields and a better fit to another page's record kind. Errors first, then warnings, each in the order found.
+ * A problem in a field the page does not read is a warning that says so.
+ */
+export function checkRecordFor(page: string, value: unknown): Problem[] {
+  const recordName = contractPages[page]?.record;
+  if (!recordName) throw new Error(`page ${page} takes no record`);
+  const schema = records[recordName] as Annotated;
+  const needed = new Map(needsOf(page, value).map((n) => [n.path, n]));
+  const effects = { ...(recordName === 'question' ? questionEffects(page) : {}), ...pageEffects[page] };
+  const props = (schema.properties ?? {}) as Record<string, Annotated>;
+  const loose = looseNumbers[recordName] ?? [];
+  const textAt = (path: string): boolean =>
+    typeof path
+      .split('.')
+      .reduce<unknown>(
+        (v, k) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[k] : undefined),
+        value,
+      ) === 'string';
+  const schemaProblems = checkRecord(recordName, value)
+    .filter((p) => !(p.rule === 'type' && loose.includes(p.path) && textAt(p.path)))
+    .map((p): Problem => {
+      const shape = pathShape(p.path);
+      const need = p.rule === 'type' ? needed.get(shape) : undefined;
+      const effect = effects[shape] ?? need?.effect ?? p.effect;
+      const readBy = props[shape.split(/[.[]/)[0]]?.['x-read-by'] as string[] | undefined;
+      if (readBy && !readBy.includes(page) && recordName === 'question')
+        return { ...p, severity: 'warning', effect: `${pageWords(page)} does not read it (${effect})` };
+      // A list whose entries a needed field lives in is needed too ("selections[]" for "selections[].mark").
+      const serious =
+        p.rule === 'missing' ||
+        p.rule === 'range' ||
+        p.path === '(record)' ||
+        [...needed.keys()].some((n) => n === shape || n.startsWith(`${shape}.`));
+      return { ...p, effect, severity: serious ? 'error' : 'warning' };
+    });
+  const missing = missingNeeds(page, value).filter((m) => !schemaProblems.some((p) => p.path === m.path));
+  const all = [
+    ...schemaProblems,
+    ...missing,
+    ...fieldRules(page, value),
+    ...betterFit(page, value, kindKeys),
+  ];
+  return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
 }
 
 /**
@@ -133,6 +265,8 @@ function contentProblems(schema: Annotated, value: unknown, pointer: string, hol
   if (typeof value === 'string' && schema.contentMediaType === 'application/json') {
     const owner = holder ?? schema;
     const at = (found: string, expected: string, inner = ''): Problem => ({
+      severity: 'error',
+      rule: 'type',
       path: readablePath(pointer) + inner,
       found,
       expected,
@@ -182,6 +316,8 @@ function orderProblems(schema: TSchema, value: object): Problem[] {
     ? []
     : [
         {
+          severity: 'error',
+          rule: 'key-order',
           path: '(payload)',
           found: keys.join(', '),
           expected: sorted.join(', '),
@@ -192,7 +328,14 @@ function orderProblems(schema: TSchema, value: object): Problem[] {
 
 function formProblems(form: PayloadForm, platform: Platform, text: string | null): Problem[] {
   const at = (found: string, expected: string): Problem[] => [
-    { path: '(payload)', found, expected, effect: `the ${form.id} form is sent so` },
+    {
+      severity: 'error',
+      rule: 'payload-form',
+      path: '(payload)',
+      found,
+      expected,
+      effect: `the ${form.id} form is sent so`,
+    },
   ];
   if (form.payload === null) {
     const want = platform === 'ios' ? null : '{}';
@@ -266,22 +409,68 @@ export function jsonErrorMessage(text: string, err: unknown): string {
   return /end of (JSON|data)/i.test(message) ? `${message} (${lineColumn(text, text.length)})` : message;
 }
 
-/**
- * The check a content editor runs on a record's text for one page: each problem as one line, or the
- * parser's message when the text is no JSON. No lines: the record fits.
- */
-export function checkRecordText(text: string, page: string): string[] {
+/** A record's text parsed for a page: its value, or the one problem that it is no JSON (or no object). */
+export function parseRecordText(
+  text: string,
+  page: string,
+): { ok: true; value: unknown } | { ok: false; problem: Problem } {
   const recordName = contractPages[page]?.record;
   if (!recordName) throw new Error(`page ${page} takes no record`);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (err) {
-    return [`not JSON: ${jsonErrorMessage(text, err)} — the page is left as it was`];
+    return {
+      ok: false,
+      problem: {
+        severity: 'error',
+        rule: 'not-json',
+        path: '(record)',
+        found: 'not JSON',
+        expected: `JSON (${jsonErrorMessage(text, err)})`,
+        effect: 'the page is left as it was',
+      },
+    };
   }
-  const wantsObject = (records[recordName] as { type?: unknown }).type === 'object';
-  if (wantsObject && (typeof value !== 'object' || value === null || Array.isArray(value))) {
-    return [`(record): ${shown(value)} (expected object) — the page is left as it was`];
-  }
-  return checkRecord(recordName, value).map(formatProblem);
+  return { ok: true, value };
+}
+
+/** The problem of a value that is no object where the page takes an object record; none otherwise. */
+export function shapeProblem(page: string, value: unknown): Problem | undefined {
+  const recordName = contractPages[page]?.record ?? '';
+  const wantsObject = (records[recordName] as { type?: unknown } | undefined)?.type === 'object';
+  if (wantsObject && (typeof value !== 'object' || value === null || Array.isArray(value)))
+    return {
+      severity: 'error',
+      rule: 'not-an-object',
+      path: '(record)',
+      found: shown(value),
+      expected: 'object',
+      effect: 'the page is left as it was',
+    };
+  return undefined;
+}
+
+/** Every problem of one record value for a page, a value that is no object included. */
+export function recordProblems(page: string, value: unknown): Problem[] {
+  const shape = shapeProblem(page, value);
+  return shape ? [shape] : checkRecordFor(page, value);
+}
+
+/** One problem as an editor reads it: "error: path: found (expected ...) — effect". */
+export function problemLine(p: Problem): string {
+  return `${p.severity}: ${formatProblem(p)}`;
+}
+
+/**
+ * The check a content editor runs on a record's text for one page: each problem as one line, or the
+ * parser's message when the text is no JSON. No lines: the record fits.
+ */
+export function checkRecordText(text: string, page: string): string[] {
+  const parsed = parseRecordText(text, page);
+  if (!parsed.ok)
+    return [
+      `error: not JSON: ${parsed.problem.expected.slice('JSON ('.length, -1)} — the page is left as it was`,
+    ];
+  return recordProblems(page, parsed.value).map(problemLine);
 }

@@ -3,6 +3,7 @@
  * platforms it is sent on. Payload keys are listed in the order the pages serialise them.
  */
 import { Type, type TSchema } from '@sinclair/typebox';
+import { integerCodes, numberOrText, textCodes } from './hostTypes.ts';
 import { field } from './notes.ts';
 
 export type Platform = 'ios' | 'android';
@@ -16,22 +17,26 @@ const sent = (meaning: string, otherwise = 'the page never sends another value')
 
 const answerText = field(Type.String(), sent('the answer in the encoding of the render mode'));
 const correctCode = field(
-  Type.Union([Type.Literal(0), Type.Literal(1)]),
+  integerCodes('Correctness', { wrong: 0, right: 1 }),
   sent('correctness code: 1 right, 0 wrong'),
 );
 const recordId = (name: string) =>
   Type.Optional(
-    field(Type.Union([Type.Number(), Type.String()]), {
+    field(numberOrText(), {
       meaning: `${name}: the record's id, copied unchanged`,
       otherwise: 'left out when the record has no id',
     }),
   );
-const version = field(Type.Number(), sent("the record's version, 0 when it has none"));
+const version = field(Type.Integer(), sent("the record's version, 0 when it has none"));
 const elapsed = field(Type.Integer({ minimum: 0 }), sent('whole seconds since the page took the record'));
-const noElapsed = field(Type.Null(), sent('null: this page keeps no start time'));
+/** Typed as the timed form's field so that generated host types keep one shape; only null passes. */
+const noElapsed = field(
+  Type.Union([Type.Integer(), Type.Null()], { not: Type.Integer() }),
+  sent('null: this page keeps no start time'),
+);
 const exposed = field(Type.Boolean(), sent('the exposure check at the moment the payload was built'));
 const userScore = Type.Optional(
-  field(Type.Union([Type.Number(), Type.String()]), {
+  field(numberOrText(), {
     meaning:
       "the user's score: the record's score when right (a whole number as a number, other texts unchanged), else 0",
     otherwise: "left out when the record's score is absent or no number or text",
@@ -88,11 +93,14 @@ const shellFeedback = (platform: Platform, codes: [number, number]) =>
       qid: recordId('qid'),
       version,
       correct: field(
-        Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
+        integerCodes('AnswerState', { wrong: 0, right: 1, unanswered: 2 }),
         sent("the user's answer: 1 right, 0 wrong, 2 no answer"),
       ),
       is_clear: field(
-        Type.Union([Type.Literal(codes[0]), Type.Literal(codes[1])]),
+        integerCodes(`Rating${platform === 'ios' ? 'Ios' : 'Android'}`, {
+          notUnderstood: codes[0],
+          understood: codes[1],
+        }),
         sent(`rating: ${codes[1]} 看懂了, ${codes[0]} 没看懂 (${platform})`),
       ),
     },
@@ -161,7 +169,7 @@ export const commands: readonly Command[] = [
             qid: recordId('qid'),
             elapsed_time: elapsed,
             version,
-            correct: field(Type.Literal(1), sent('always 1')),
+            correct: field(integerCodes('Correctness', { right: 1 }), sent('always 1')),
             feedback_expose: exposed,
           },
           'subjective analysis revealed',
@@ -209,7 +217,7 @@ export const commands: readonly Command[] = [
               Type.String({ pattern: '^\\d+$' }),
               sent('the chosen points as text, such as "3"'),
             ),
-            correct: field(Type.Literal(1), sent('always 1')),
+            correct: field(integerCodes('Correctness', { right: 1 }), sent('always 1')),
           },
           'mock-exam marking',
         ),
@@ -242,7 +250,7 @@ export const commands: readonly Command[] = [
         payload: payload(
           {
             index: field(
-              Type.Union([Type.Literal('3'), Type.Literal('2'), Type.Literal('1')]),
+              textCodes('CardRating', { notUnderstood: '3', fair: '2', veryHelpful: '1' }),
               sent('"3" 没看懂, "2" 还可以, "1" 很有帮助'),
             ),
           },
@@ -264,7 +272,7 @@ export const commands: readonly Command[] = [
           {
             qid: recordId('qid'),
             correct: field(
-              Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
+              integerCodes('AnswerState', { wrong: 0, right: 1, unanswered: 2 }),
               sent("the user's answer: 1 right, 0 wrong, 2 no answer"),
             ),
             version,
@@ -319,7 +327,10 @@ export const commands: readonly Command[] = [
         when: 'a tap on the advert image',
         pages: ['analytical', 'material'],
         platforms: both,
-        payload: payload({ type: field(Type.Literal('ad'), sent('always "ad"')) }, 'advert tap'),
+        payload: payload(
+          { type: field(textCodes('AdKind', { ad: 'ad' }), sent('always "ad"')) },
+          'advert tap',
+        ),
       },
     ],
   },
@@ -334,7 +345,7 @@ export const commands: readonly Command[] = [
         platforms: both,
         payload: payload(
           {
-            type: field(Type.Literal('live'), sent('always "live"')),
+            type: field(textCodes('LiveKind', { live: 'live' }), sent('always "live"')),
             code: field(Type.String(), sent('"comingsoon" before the start time, else the live code')),
           },
           'live lesson tap',
@@ -354,7 +365,7 @@ export const commands: readonly Command[] = [
         payload: payload(
           {
             title: field(
-              Type.Union([Type.Literal('模考'), Type.Literal('课前练习'), Type.Literal('课后练习')]),
+              textCodes('ExamKind', { mockExam: '模考', beforeClass: '课前练习', afterClass: '课后练习' }),
               sent('which kind of exercise entry'),
             ),
             code: field(

@@ -4,8 +4,20 @@
  */
 import type { TSchema } from '@sinclair/typebox';
 
-/** Annotation keywords of the shipped schemas; validators must know them as annotations. */
-export const annotationKeywords = ['x-otherwise', 'x-missing', 'x-loose', 'x-read-by'] as const;
+/**
+ * Annotation keywords of the shipped schemas; validators must know them as annotations. `qt-accessors` names
+ * enum cases for quicktype, `x-codes` whole-number codes, `x-top-level` the types a generator starts from.
+ */
+export const annotationKeywords = [
+  'x-otherwise',
+  'x-missing',
+  'x-loose',
+  'x-read-by',
+  'x-codes',
+  'x-top-level',
+  'x-contract-version',
+  'qt-accessors',
+] as const;
 
 /** Who reads a question-record field: page names as shipped, plus the shell and the matching boards. */
 export type Reader =

@@ -12,7 +12,10 @@ import {
   type Argument,
   type EntryPoint,
 } from './entryPoints.ts';
+import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
+import { ReleaseManifest } from './release.ts';
+import { contractVersion } from './version.ts';
 
 export const draft = 'https://json-schema.org/draft/2020-12/schema';
 
@@ -21,18 +24,93 @@ type Json = Record<string, unknown>;
 /** A schema as plain JSON: the builder's own markers are symbols and fall away. */
 const plain = (schema: TSchema): Json => JSON.parse(JSON.stringify(schema)) as Json;
 
-function recordSchemaFile(name: string): Json {
-  return { $schema: draft, $id: `${name}.schema.json`, title: name, ...plain(records[name]) };
+/** Keywords that say what a field means where it is used, not what its type is. */
+const useKeywords = new Set(['description', ...annotationKeywords]);
+
+/**
+ * Every titled object below the root becomes one `$defs` entry and a `$ref` to it, keeping the notes of the
+ * place it is used: a generator then makes one type of it, where copies would give one type each.
+ */
+function withDefs(schema: Json, defs: Json): Json {
+  const walk = (node: unknown, root: boolean): unknown => {
+    if (Array.isArray(node)) return node.map((n) => walk(n, false));
+    if (typeof node !== 'object' || node === null) return node;
+    const out: Json = {};
+    for (const [k, v] of Object.entries(node)) out[k] = walk(v, false);
+    if (root || out.type !== 'object' || typeof out.title !== 'string') return out;
+    const core = Object.fromEntries(Object.entries(out).filter(([k]) => !useKeywords.has(k)));
+    const known = defs[out.title];
+    if (known !== undefined && JSON.stringify(known) !== JSON.stringify(core))
+      throw new Error(`two types named ${out.title}`);
+    defs[out.title] = core;
+    const notes = Object.entries(out).filter(([k]) => useKeywords.has(k));
+    return { $ref: `#/$defs/${out.title}`, ...Object.fromEntries(notes) };
+  };
+  return walk(schema, true) as Json;
 }
+
+function recordSchemaFile(name: string): Json {
+  const defs: Json = {};
+  const schema = withDefs(plain(records[name]), defs);
+  return {
+    $schema: draft,
+    $id: `${name}.schema.json`,
+    ...schema,
+    ...(Object.keys(defs).length ? { $defs: defs } : {}),
+  };
+}
+
+/** The type name of a payload form in generated host code: "Answer.exercise.choice" → AnswerExerciseChoicePayload. */
+export const payloadTypeName = (id: string): string =>
+  `${id
+    .split('.')
+    .map((p) => p[0].toUpperCase() + p.slice(1))
+    .join('')}Payload`;
+
+const payloadForms = (): PayloadForm[] => commands.flatMap((c) => c.forms.filter((f) => f.payload));
 
 function payloadsSchemaFile(): Json {
   const defs: Json = {};
-  for (const c of commands) for (const f of c.forms) if (f.payload) defs[f.id] = plain(f.payload);
+  for (const f of payloadForms())
+    defs[f.id] = { title: payloadTypeName(f.id), ...plain(f.payload as TSchema) };
   return {
     $schema: draft,
     $id: 'payloads.schema.json',
     title: 'host command payloads',
     description: 'one definition per payload form; keys are serialised in the order listed',
+    $defs: defs,
+  };
+}
+
+/**
+ * Every record and payload in one document, each under its type name, the types they share once: the input
+ * for generating host code, whose top-level types are the `x-top-level` names.
+ */
+function hostTypesFile(): Json {
+  const defs: Json = {};
+  const top: string[] = [];
+  for (const name of Object.keys(records)) {
+    if ((records[name] as { type?: unknown }).type !== 'object') continue;
+    const schema = withDefs(plain(records[name]), defs);
+    const title = String(schema.title);
+    defs[title] = schema;
+    top.push(title);
+  }
+  for (const f of payloadForms()) {
+    const title = payloadTypeName(f.id);
+    defs[title] = { title, ...plain(f.payload as TSchema) };
+    top.push(title);
+  }
+  defs.ReleaseManifest = withDefs(plain(ReleaseManifest), defs);
+  top.push('ReleaseManifest');
+  return {
+    $schema: draft,
+    $id: 'host-types.schema.json',
+    title: 'host types',
+    'x-contract-version': contractVersion,
+    description:
+      'the records, payloads and release manifest under their type names, for code generators; the same contract as records/, payloads.schema.json and manifest.schema.json',
+    'x-top-level': top,
     $defs: defs,
   };
 }
@@ -76,6 +154,7 @@ function contractTable(): Json {
     };
   }
   return {
+    contractVersion,
     description:
       'the host contract: pages, their entry points and the commands they send; a payload null is none (no query on iOS, "{}" on Android)',
     shellEntryPoints: shellEntryPoints.map(entryJson),
@@ -190,7 +269,7 @@ function commandsSection(page: string): string {
 
 export function contractMarkdown(): string {
   let md =
-    '# Host contract\n\nGenerated from the contract source; the schemas beside this file are the same contract as ' +
+    `# Host contract ${contractVersion}\n\nGenerated from the contract source; the schemas beside this file are the same contract as ` +
     'JSON Schema (draft 2020-12). A record argument arrives on iOS as URI-encoded JSON text and on Android as ' +
     'the object. A command payload is JSON with its keys in the order listed; `?` marks a key left out when the ' +
     'record lacks the value it copies. Payload "none" is no query on iOS and the text "{}" on Android.\n\n';
@@ -221,10 +300,65 @@ export function contractFiles(): Record<string, string> {
   const json = (v: unknown) => `${JSON.stringify(v, null, 2)}\n`;
   const files: Record<string, string> = {
     'payloads.schema.json': json(payloadsSchemaFile()),
+    'host-types.schema.json': json(hostTypesFile()),
+    'manifest.schema.json': json({ $schema: draft, $id: 'manifest.schema.json', ...plain(ReleaseManifest) }),
     'contract.json': json(contractTable()),
     'CONTRACT.md': contractMarkdown(),
   };
   for (const name of Object.keys(records))
     files[`records/${name}.schema.json`] = json(recordSchemaFile(name));
   return files;
+}
+
+/** The JSON types, codes and constants of a schema, without its meanings, patterns or ranges. */
+function typeShape(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(typeShape);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const kept = ['type', 'enum', 'const', 'anyOf', 'items', 'properties', 'not'];
+  return Object.fromEntries(
+    Object.entries(schema)
+      .filter(([k]) => kept.includes(k))
+      .map(([k, v]) => [
+        k,
+        k === 'properties'
+          ? Object.fromEntries(Object.entries(v as Json).map(([p, s]) => [p, typeShape(s)]))
+          : typeShape(v),
+      ]),
+  );
+}
+
+/**
+ * What a host depends on: command words and payload forms (keys in order, their types, which are always
+ * sent), entry points with their arguments, the records' field types. A change here is a contract change.
+ */
+export function hostShape(): unknown {
+  return {
+    commands: commands.map((c) => ({
+      ios: c.ios,
+      android: c.android,
+      forms: c.forms.map((f) => ({
+        id: f.id,
+        pages: f.pages,
+        platforms: f.platforms,
+        payload: f.payload && {
+          keys: Object.keys((f.payload as { properties?: object }).properties ?? {}),
+          required: (f.payload as { required?: string[] }).required ?? [],
+          types: typeShape(plain(f.payload)),
+        },
+      })),
+    })),
+    readerReports: readerReports.map((r) => r.key),
+    entryPoints: Object.fromEntries(
+      [['shell', shellEntryPoints] as const, ...Object.entries(pageEntryPoints)].map(([page, list]) => [
+        page,
+        list.map((e) => ({
+          name: e.name,
+          args: e.args.map((a) => [a.name, a.uriEncodedOnIos === true, a.record ?? null]),
+          returns: e.returns !== undefined,
+        })),
+      ]),
+    ),
+    records: Object.fromEntries(Object.entries(records).map(([n, s]) => [n, typeShape(plain(s))])),
+    manifest: typeShape(plain(ReleaseManifest)),
+  };
 }

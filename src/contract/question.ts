@@ -1,16 +1,11 @@
 /** The question record the question pages take in `init`: fields, loose forms and the encodings by render mode. */
 import { Type, type Static } from '@sinclair/typebox';
+import { flag, integerCodes, numberOrText, textCodes } from './hostTypes.ts';
 import { field, type Reader } from './notes.ts';
 
 const questionPages: Reader[] = ['index', 'exercise', 'analytical', 'table', 'papers', 'new_exam'];
 const groupPages: Reader[] = questionPages;
 const cardPages: Reader[] = ['exercise', 'analytical', 'table'];
-
-/** A JSON number or the decimal text of one: the loose number form of host data. */
-const numberOrText = () => Type.Union([Type.Number(), Type.String()]);
-
-/** Any JSON value: fields read only as set or not set. */
-const truthy = () => Type.Unknown();
 
 export const OptionEntry = Type.Object(
   {
@@ -27,7 +22,7 @@ export const OptionEntry = Type.Object(
       }),
     ),
   },
-  { description: 'one option of a choice question or one item of a matching board' },
+  { title: 'OptionEntry', description: 'one option of a choice question or one item of a matching board' },
 );
 
 export const AnswerKey = Type.Object(
@@ -52,7 +47,7 @@ export const AnswerKey = Type.Object(
       }),
     ),
   },
-  { description: 'the key: correct answer, explanation and scoring standard' },
+  { title: 'AnswerKey', description: 'the key: correct answer, explanation and scoring standard' },
 );
 
 export const StoredAnswer = Type.Object(
@@ -64,20 +59,20 @@ export const StoredAnswer = Type.Object(
       }),
     ),
     correct: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'correctness code: 1 right, 0 wrong (Android practice page: 0 unanswered, 1 wrong, 2 right)',
         otherwise: 'any other value is read as not right (and left untranslated on Android)',
         loose: 'the Android host sends the practice page 0 unanswered, 1 wrong, 2 right; the page translates',
       }),
     ),
     timeout: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'practice page: 1 when the time ran out before the user answered',
         otherwise: 'anything but 1 means the time did not run out',
       }),
     ),
     elapsed_time: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'seconds the user spent on the question; the statistics card shows 0 or less as 1',
         otherwise: 'a value that reads as no number is shown as 1 second',
         loose: 'a text of digits reads as its number',
@@ -91,7 +86,7 @@ export const StoredAnswer = Type.Object(
       }),
     ),
   },
-  { description: "the user's earlier answer; absent when the user has none" },
+  { title: 'StoredAnswer', description: "the user's earlier answer; absent when the user has none" },
 );
 
 export const QuestionNote = Type.Object(
@@ -109,21 +104,26 @@ export const QuestionNote = Type.Object(
       }),
     ),
   },
-  { description: "the user's note: text and images" },
+  { title: 'QuestionNote', description: "the user's note: text and images" },
 );
+
+const renderModes = { singleChoice: 1, multipleChoice: 2, subjective: 3, matching: 4, fillIn: 5 } as const;
 
 /** Render modes as the pages compare them: loosely, so the digit's text counts too. */
 export const RenderMode = field(
-  Type.Union([
-    Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)]),
-    Type.Union([
-      Type.Literal('1'),
-      Type.Literal('2'),
-      Type.Literal('3'),
-      Type.Literal('4'),
-      Type.Literal('5'),
-    ]),
-  ]),
+  Type.Union(
+    [
+      integerCodes('RenderModeCode', renderModes),
+      textCodes('RenderModeText', {
+        singleChoice: '1',
+        multipleChoice: '2',
+        subjective: '3',
+        matching: '4',
+        fillIn: '5',
+      }),
+    ],
+    { title: 'RenderMode' },
+  ),
   {
     meaning:
       'how the question is rendered and answered: 1 single choice, 2 multiple choice, 3 subjective, 4 matching, 5 fill-in',
@@ -145,7 +145,7 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     version: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: "version of the question's content; payloads carry 0 when absent",
         otherwise: 'another value is copied into payloads unchanged',
         missing: 'payloads carry version 0',
@@ -177,14 +177,14 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     material_id: Type.Optional(
-      field(truthy(), {
+      field(Type.Union([Type.Integer(), Type.Number(), Type.String(), Type.Null()], { title: 'GroupId' }), {
         meaning: 'set when the question belongs to a material group: the pages show the number line',
         otherwise: 'read only as set or not set',
         readBy: groupPages,
       }),
     ),
     current_num: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning:
           "the question's position inside its material group; the number line shows only when it is set",
         otherwise: 'another set value is shown as its text',
@@ -193,7 +193,7 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     total_num: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'the number of questions in the material group',
         otherwise: 'shown as its text',
         loose: 'a text of digits is shown as written',
@@ -201,14 +201,14 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     current_index: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: "the question's position in the mock exam",
         otherwise: 'shown as its text',
         readBy: ['new_exam'],
       }),
     ),
     question_count: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'the number of questions in the mock exam',
         otherwise: 'shown as its text',
         readBy: ['new_exam'],
@@ -260,21 +260,21 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     debug_mode: Type.Optional(
-      field(truthy(), {
+      field(flag(), {
         meaning: 'set: debug data: images from the debug CDN base, correct options carry the debug marking',
         otherwise: 'read only as set or not set',
         readBy: ['index', 'exercise', 'table', 'papers'],
       }),
     ),
     eliminate: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: "1 switches the practice page's long-press elimination off",
         otherwise: 'anything but 1 leaves elimination on',
         readBy: ['index'],
       }),
     ),
     is_clear: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning:
           'the rating already given: iOS absent none, 1 看懂了, 0 没看懂; Android 0/absent none, 2 看懂了, 1 没看懂',
         otherwise: 'a value that is no number counts as not rated: the rating buttons show',
@@ -284,12 +284,10 @@ export const QuestionRecord = Type.Object(
     ),
     question_note: Type.Optional(
       field(
-        Type.Union([
-          QuestionNote,
-          Type.Literal(''),
-          Type.Null(),
-          Type.Array(Type.Unknown(), { maxItems: 0 }),
-        ]),
+        Type.Union(
+          [QuestionNote, Type.Literal(''), Type.Null(), Type.Array(Type.String(), { maxItems: 0 })],
+          { title: 'QuestionNoteOrNone' },
+        ),
         {
           meaning: "the user's note (note text, image_url list); absent or empty: no note",
           otherwise: 'a value that is no object shows the add-note form',
@@ -299,7 +297,7 @@ export const QuestionRecord = Type.Object(
       ),
     ),
     answer_number: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'how many answers all users gave; absent or 0 means no statistics',
         otherwise: 'a value that reads as no number shows no statistics',
         loose: 'a text of digits reads as its number',
@@ -307,7 +305,7 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     correct_number: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: 'how many of those answers were right',
         otherwise: 'a value that reads as no number gives no rate',
         loose: 'a text of digits reads as its number',
@@ -315,18 +313,24 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     most_wrong: Type.Optional(
-      field(Type.Union([Type.String(), Type.Number(), Type.Null()]), {
+      field(Type.Union([Type.String(), Type.Integer(), Type.Null()], { title: 'MostWrong' }), {
         meaning: 'the wrong answer given most often; absent, null, 0 or empty shows "暂无"',
         otherwise: 'another set value is shown as its text',
         readBy: cardPages,
       }),
     ),
     controversy: Type.Optional(
-      field(Type.Union([Type.Object({ note: Type.Optional(Type.String()) }), Type.Null()]), {
-        meaning: 'present when the question is disputed; its note (rich text) explains the dispute',
-        otherwise: 'null or absent: no controversy card',
-        readBy: cardPages,
-      }),
+      field(
+        Type.Union([
+          Type.Object({ note: Type.Optional(Type.String()) }, { title: 'Controversy' }),
+          Type.Null(),
+        ]),
+        {
+          meaning: 'present when the question is disputed; its note (rich text) explains the dispute',
+          otherwise: 'null or absent: no controversy card',
+          readBy: cardPages,
+        },
+      ),
     ),
     knowledge: Type.Optional(
       field(Type.String(), {
@@ -343,21 +347,21 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     from_type: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: "analysis page, subjective questions: 1 or 2, where the user's subjective result comes from",
         otherwise: 'another value shows the self-judged result',
         readBy: ['analytical'],
       }),
     ),
     is_favorite: Type.Optional(
-      field(Type.Number(), {
+      field(Type.Integer(), {
         meaning: "1: the analysis page ignores the user's answer (favourite view)",
         otherwise: 'anything but 1 shows the user answer',
         readBy: ['analytical'],
       }),
     ),
     is_short: Type.Optional(
-      field(truthy(), {
+      field(flag(), {
         meaning: 'set: the analysis page leaves out feedback, notes, statistics and the advert (short view)',
         otherwise: 'read only as set or not set',
         readBy: ['analytical'],
@@ -365,6 +369,7 @@ export const QuestionRecord = Type.Object(
     ),
   },
   {
+    title: 'QuestionRecord',
     description:
       'one question of the question bank, as the host hands it to init; unknown fields are ignored',
     allOf: renderModeRules(),
@@ -460,7 +465,10 @@ function renderModeRules(): object[] {
 /** The material page reads the material alone. */
 export const MaterialRecord = Type.Object(
   { material: QuestionRecord.properties.material },
-  { description: 'a question record of which the material page reads only the material' },
+  {
+    title: 'MaterialRecord',
+    description: 'a question record of which the material page reads only the material',
+  },
 );
 
 export type OptionEntry = Static<typeof OptionEntry>;

@@ -1,8 +1,7 @@
 /** The records of the study pages (learning card, entry card, interview bank) and the reader's showEpub options. */
 import { Type, type Static } from '@sinclair/typebox';
+import { flag, numberOrText } from './hostTypes.ts';
 import { field } from './notes.ts';
-
-const numberOrText = () => Type.Union([Type.Number(), Type.String()]);
 
 export const StyleDeclaration = Type.Object({
   name: field(Type.String(), {
@@ -15,6 +14,7 @@ export const StyleDeclaration = Type.Object({
     otherwise: 'read as its text',
   }),
 });
+StyleDeclaration.title = 'StyleDeclaration';
 
 export const CardUnit = Type.Object({
   unitType: field(numberOrText(), {
@@ -36,6 +36,7 @@ export const CardUnit = Type.Object({
     }),
   ),
 });
+CardUnit.title = 'CardUnit';
 
 export const CardElement = Type.Object({
   content: Type.Optional(
@@ -45,6 +46,7 @@ export const CardElement = Type.Object({
     }),
   ),
 });
+CardElement.title = 'CardElement';
 
 export const CardEntry = Type.Object({
   type: field(numberOrText(), {
@@ -66,22 +68,25 @@ export const CardEntry = Type.Object({
     }),
   ),
 });
+CardEntry.title = 'CardEntry';
 
 export const TrainingMode = Type.Object({
   questionCount: field(numberOrText(), { meaning: 'number of questions', otherwise: 'shown as its text' }),
   finishedCount: field(numberOrText(), { meaning: 'number done', otherwise: 'shown as its text' }),
 });
+TrainingMode.title = 'TrainingMode';
 
 export const StageMode = Type.Object({
   questionCount: field(numberOrText(), { meaning: 'questions drawn', otherwise: 'shown as its text' }),
   isLocked: Type.Optional(
-    field(Type.Unknown(), {
+    field(flag(), {
       meaning: 'set while the stage is locked ("待解锁")',
       otherwise: 'read only as set or not',
     }),
   ),
   gotStars: Type.Optional(field(numberOrText(), { meaning: 'stars earned', otherwise: 'shown as its text' })),
 });
+StageMode.title = 'StageMode';
 
 export const Exercises = Type.Object(
   {
@@ -95,7 +100,10 @@ export const Exercises = Type.Object(
       field(StageMode, { meaning: 'the stage box', otherwise: 'absent: no stage box' }),
     ),
   },
-  { description: 'the exercises block of a learning card; also the argument of refreshExercisesStatus' },
+  {
+    title: 'ExercisesStatus',
+    description: 'the exercises block of a learning card; also the argument of refreshExercisesStatus',
+  },
 );
 
 export const CardRecord = Type.Object(
@@ -106,7 +114,7 @@ export const CardRecord = Type.Object(
       missing: 'the card shows no text',
     }),
     is_new_material: Type.Optional(
-      field(Type.Unknown(), {
+      field(flag(), {
         meaning: 'set: the exercises block is left out',
         otherwise: 'read only as set or not',
       }),
@@ -132,7 +140,7 @@ export const CardRecord = Type.Object(
       }),
     ),
   },
-  { description: 'one learning card, as the host hands it to init' },
+  { title: 'CardRecord', description: 'one learning card, as the host hands it to init' },
 );
 
 const markupText = (meaning: string) =>
@@ -157,7 +165,7 @@ export const EntryRecord = Type.Object(
       }),
     ),
   },
-  { description: 'one entry to memorise, as the host hands it to init' },
+  { title: 'EntryRecord', description: 'one entry to memorise, as the host hands it to init' },
 );
 
 export const InterviewUnit = Type.Object({
@@ -173,6 +181,7 @@ export const InterviewUnit = Type.Object({
     loose: 'a finite number is taken as its decimal text',
   }),
 });
+InterviewUnit.title = 'InterviewUnit';
 
 export const InterviewElement = Type.Object({
   elementType: Type.Optional(
@@ -188,6 +197,7 @@ export const InterviewElement = Type.Object({
     missing: 'the element adds nothing',
   }),
 });
+InterviewElement.title = 'InterviewElement';
 
 export const InterviewDocument = Type.Object({
   type: Type.Optional(
@@ -204,6 +214,7 @@ export const InterviewDocument = Type.Object({
     missing: 'the document adds nothing',
   }),
 });
+InterviewDocument.title = 'InterviewDocument';
 
 export const InterviewRecord = Type.Object(
   {
@@ -214,7 +225,10 @@ export const InterviewRecord = Type.Object(
       missing: 'the page is left empty',
     }),
   },
-  { description: 'one document of interview material, as the host hands it to init' },
+  {
+    title: 'InterviewRecord',
+    description: 'one document of interview material, as the host hands it to init',
+  },
 );
 
 export const EpubOptions = Type.Object(
@@ -238,7 +252,7 @@ export const EpubOptions = Type.Object(
       }),
     ),
     fontSize: Type.Optional(
-      field(Type.Number(), { meaning: 'font size in px, default 16', otherwise: 'used unchanged' }),
+      field(Type.Integer(), { meaning: 'font size in px, default 16', otherwise: 'used unchanged' }),
     ),
     pageTurningMethod: Type.Optional(
       field(Type.Integer({ minimum: 1, maximum: 2 }), {
@@ -254,7 +268,10 @@ export const EpubOptions = Type.Object(
       }),
     ),
   },
-  { description: 'the settings the reader opens a book with (showEpub); the object itself may be absent' },
+  {
+    title: 'ReaderSettings',
+    description: 'the settings the reader opens a book with (showEpub); the object itself may be absent',
+  },
 );
 
 /** The image page takes the address alone. */

@@ -9,73 +9,62 @@ import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { elapsedSeconds } from '../matching/submission.ts';
 import { removeSubmitActions, stopItemTaps } from '../matching/taps.ts';
-import { fillInLinesMarkup, matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
+import { fillInLinesMarkup, fillInLinesText, matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
 import {
   analysisCardsMarkup,
   answerLine,
   choiceAnswerText,
   referenceCardMarkup,
 } from '../question/analysisCards.ts';
-import { markAs, wireChoice } from '../question/choiceAnswers.ts';
-import { choiceContextFor, releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
+import { markAs } from '../question/choiceAnswers.ts';
 import { byId, setShown, setSpacersShown } from '../question/dom.ts';
+import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
 import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
-import { optionListMarkup, optionLooks, resultImage } from '../question/optionList.ts';
+import { resultImage } from '../question/optionList.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import {
+  AnswerClock,
+  QuestionCycle,
+  appendToAnswerLine,
+  openAnalysisWithTime,
+} from '../question/questionPage.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isSet } from '../shell/params.ts';
 
-/** After `init`, the feedback block may already be in view without any scroll. */
-const firstExposureCheckMs = 1000;
-
 /** The record of the current `init`; the page writes the user's answers into it. */
 let record: QuestionRecord | undefined;
 
-/** One clock reading per answer, so the payload, the record and the statistics card tell the same time. */
-const answerSeconds = new WeakMap<object, number>();
-function secondsFor(answer: object): number {
-  let s = answerSeconds.get(answer);
-  if (s === undefined) {
-    s = elapsedSeconds(window.startTime, Date.now());
-    answerSeconds.set(answer, s);
-  }
-  return s;
-}
+const clock = new AnswerClock();
 
 const exerciseProfile: QuestionPageProfile = {
-  htmlName: 'exercise',
-  chosenClass: 'pitch',
-  judgesOnScreen: () => true,
-  answerIsFinal: () => true,
-  opensAnalysisAfter: ({ correct }) => correct === 0,
-  eliminationOpen: () => !window.isParse,
+  judging: { onScreen: () => true, final: () => true },
   // The record's `eliminate` plays no part here.
-  eliminationEnabled: () => true,
-  acceptsEmptySubmit: true,
-  restoresEliminationsOnAnswer: true,
-  // No subjective answer buttons on this page.
-  debounceMs: 0,
-  payload: (given) => ({
-    qid: record?.id,
-    elapsed_time: secondsFor(given),
-    version: record?.version ?? 0,
-    answer: given.answer,
-    correct: given.correct,
-    feedback_expose: window.feedbackNeedExpose(),
-  }),
+  elimination: { open: () => !window.isParse, enabled: () => true, restoredBy: ['single', 'submit'] },
+  selection: 'list',
+  timeout: 'ignored',
+  payloads: {
+    answer: (given) => ({
+      qid: record?.id,
+      elapsed_time: clock.secondsFor(given),
+      version: record?.version ?? 0,
+      answer: given.answer,
+      correct: given.correct,
+      feedback_expose: window.feedbackNeedExpose(),
+    }),
+    emptySubmit: true,
+    // A single choice is sent while its analysis is still hidden; the submit's payload sees it open.
+    stepFirst: ['submit'],
+  },
 };
 
 const profile = exerciseProfile;
+const cycle = new QuestionCycle(profile);
 const convert = (text: string): string => window.getImg_8(text);
 
-/** Handlers of the current rendering; a new rendering, or the reveal, lets go of them. */
-let choice: ChoiceContext | undefined;
-let handlers = new AbortController();
 /** A subjective question is reported answered once per answering, however often the host reveals it. */
 let revealReported = false;
-let exposureTimer: ReturnType<typeof setTimeout> | undefined;
 
 const hasExplanation = (r: QuestionRecord): boolean => r.answer?.parse != null && r.answer.parse !== '';
 
@@ -97,19 +86,14 @@ function answeredOptionsMarkup(r: QuestionRecord, mode: number | undefined): str
   return typeof show === 'function' ? show(r, stored) : '';
 }
 
+/** Choice options are placed by the shared cycle once the page stands. */
 function unansweredOptionsMarkup(r: QuestionRecord, mode: number | undefined): string {
   if (mode === 5) {
     const blanks = acceptedBlanks(r.answer?.answer).length;
     return blanks > 0 ? fillInBoxesMarkup(blanks, []) : '';
   }
   if (mode === 4) return r.selections ? matchingLayoutMarkup(r.selections, convert) : '';
-  const looks = optionLooks(r, { judged: false, chosenClass: profile.chosenClass });
-  return optionListMarkup(r, looks, {
-    multiple: mode === 2,
-    debug: isSet(window.__gDebug),
-    palette: window,
-    convert,
-  });
+  return '';
 }
 
 /** The answer that opens the answered state: the stored one, beside the correct answer. */
@@ -155,18 +139,9 @@ function pageMarkup(r: QuestionRecord, mode: number | undefined, answered: boole
   return title + options + analysisMarkup(r, mode, answered);
 }
 
-/** A wrong answer opens the analysis and tells the time taken in the statistics card. */
-function openAfterWrongAnswer(seconds: number): void {
-  setShown(byId('analytical'), true);
-  const cell = byId('use_time');
-  if (cell) cell.textContent = `${seconds}${texts.seconds}`;
-  setSpacersShown(false);
-  window.showAnalysis = true;
-}
-
 /** After a choice answer: the record learns it, the answer line tells it, a wrong one opens the analysis. */
 function afterChoiceAnswer(r: QuestionRecord, given: GivenAnswer, multiple: boolean): void {
-  const seconds = secondsFor(given);
+  const seconds = clock.secondsFor(given);
   window.correct = given.correct;
   window.users_answer = given.answer;
   Object.assign((r.user_answer ??= {}), {
@@ -175,9 +150,8 @@ function afterChoiceAnswer(r: QuestionRecord, given: GivenAnswer, multiple: bool
     elapsed_time: seconds,
   });
   const unanswered = multiple ? texts.submittedEmpty : '';
-  window.rorw += answerLine(choiceAnswerText(r.answer?.answer, given.answer, { unanswered }));
-  setAnswerLine(window.rorw);
-  if (profile.opensAnalysisAfter(given)) openAfterWrongAnswer(seconds);
+  appendToAnswerLine(choiceAnswerText(r.answer?.answer, given.answer, { unanswered }));
+  if (given.correct === 0) openAnalysisWithTime(seconds);
 }
 
 function wireFillInAnswer(r: QuestionRecord, region: HTMLElement): void {
@@ -185,17 +159,16 @@ function wireFillInAnswer(r: QuestionRecord, region: HTMLElement): void {
   wireFillIn({
     region,
     correctAnswer,
-    signal: handlers.signal,
+    signal: cycle.signal,
     submitted: (list, given) => {
-      const seconds = secondsFor(given);
+      const seconds = clock.secondsFor(given);
       window.correct = given.correct;
       window.userAnswer = window.users_answer = list;
       region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
-      window.rorw += fillInLinesMarkup(correctAnswer, list);
-      setAnswerLine(window.rorw);
+      appendToAnswerLine(fillInLinesText(correctAnswer, list));
       // The typed texts stay with the page; the record learns only the time.
       (r.user_answer ??= {}).elapsed_time = seconds;
-      if (given.correct === 0) openAfterWrongAnswer(seconds);
+      if (given.correct === 0) openAnalysisWithTime(seconds);
       window.sendCommand('Answer', { answer: given.answer, correct: given.correct, elapsed_time: seconds });
     },
   });
@@ -207,18 +180,10 @@ function createAnswerView(region: HTMLElement): void {
 }
 
 function render(r: QuestionRecord): void {
-  releaseChoice(choice);
-  choice = undefined;
-  handlers.abort();
-  handlers = new AbortController();
-  removeSubmitActions();
-  window.reline = undefined;
-  window.answers = [];
+  cycle.start();
   window.userAnswer = window.users_answer = '';
   revealReported = false;
   const submit = byId('submit');
-  // The active style group carries the current palette's button colours.
-  if (submit) submit.style.background = submit.style.color = '';
 
   const ua = (r.user_answer ??= {});
   const answered = ua.answer != null;
@@ -246,14 +211,11 @@ function render(r: QuestionRecord): void {
     if (r.selections) createBoard(region, r.selections);
   } else {
     const multiple = mode === 2;
-    const step = (given: GivenAnswer): void => afterChoiceAnswer(r, given, multiple);
-    // The context sees the record unanswered: this page reads no time-out. A multiple-choice submit opens its
-    // analysis before the payload is built, so the payload sees it shown; a single choice opens it after.
-    const unanswered = { ...r, user_answer: {} };
-    choice = multiple
-      ? choiceContextFor(profile, region, unanswered, () => undefined, step)
-      : choiceContextFor(profile, region, unanswered, step);
-    wireChoice(choice, multiple);
+    cycle.placeChoice(region, r, {
+      multiple,
+      markup: { debug: isSet(window.__gDebug), palette: window, convert },
+      step: (given) => afterChoiceAnswer(r, given, multiple),
+    });
   }
 }
 
@@ -318,9 +280,7 @@ function reveal(r: QuestionRecord, act: number): void {
   if (mode === 3) revealSubjective(r);
   else {
     window.isParse = true;
-    releaseChoice(choice);
-    choice = undefined;
-    handlers.abort();
+    cycle.release();
     if (mode === 4) revealMatching(r, act);
     else if (mode === 5) revealFillIn(r);
     else revealChoice(r, mode === 2);
@@ -372,8 +332,7 @@ function init(questionData?: unknown): void {
   window.startTime = Math.floor(Date.now() / 1000) * 1000;
   render(r);
   window.scrollTo(0, 0);
-  if (exposureTimer !== undefined) clearTimeout(exposureTimer);
-  exposureTimer = setTimeout(() => window.feedbackExposeCheck(), firstExposureCheckMs);
+  scheduleFirstExposureCheck();
 }
 
 bindGlobals({

@@ -13,35 +13,36 @@ import { acceptedBlanks } from '../record/correctness.ts';
 import { looseEqual } from '../record/loose.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { multipleChoiceSubmit } from '../question/choiceAnswers.ts';
-import { releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
-import { placeChoiceOptions } from '../question/choiceOptions.ts';
-import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import { QuestionCycle } from '../question/questionPage.ts';
 import { earnedScore, normalisedScore } from '../question/scores.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { testPaperProfile } from './testPaperProfile.ts';
 import { examQuestionMarkup, headerLineMarkup, markingMarkup, scoreEntriesMarkup } from './mockExamViews.ts';
 
+/** How long the answer controls stay quiet after a tap that sends. */
+const quietMs = 500;
+
 /** How the mock exam differs from the test paper, which in turn differs from the practice page. */
 const mockExamProfile: QuestionPageProfile = {
   ...testPaperProfile,
-  htmlName: 'new_exam',
-  debounceMs: 500,
-  payload: ({ answer, correct }) => ({
-    id: window.data?.id,
-    answer,
-    correct,
-    user_score: earnedScore(window.data?.score, correct),
-  }),
-  // The toggle waits too; the submit waits but never holds the flag, so every free tap sends.
-  quietWhileDebounced: ['single', 'toggle', 'submit'],
-  holdsDebounce: ['single'],
   // Crossed-out options stay crossed out when another is chosen.
-  singleChoiceRestoresEliminated: false,
+  elimination: { ...testPaperProfile.elimination, restoredBy: [] },
+  // The toggle waits too; the submit waits but never holds the flag, so every free tap sends.
+  debounce: { ms: quietMs, quiets: ['single', 'toggle', 'submit'], holds: ['single'] },
+  payloads: {
+    ...testPaperProfile.payloads,
+    answer: ({ answer, correct }) => ({
+      id: window.data?.id,
+      answer,
+      correct,
+      user_score: earnedScore(window.data?.score, correct),
+    }),
+  },
 };
 
 /** What the mock exam draws differently from the test paper. */
@@ -60,13 +61,12 @@ const mockExamLooks = {
 
 const profile = mockExamProfile;
 const looks = mockExamLooks;
+const cycle = new QuestionCycle(profile);
+const debounce = cycle.debounce;
 const convert = (text: string): string => window.getImg_8(text);
-const debounce = new Debounce(profile.debounceMs, (v) => (window.checked = v));
 const plainSpacer = '<div style="height:50px"></div>';
 
-let choice: ChoiceContext | undefined;
 let multipleChoice = false;
-let handlers = new AbortController();
 let submitColourTimer: ReturnType<typeof setTimeout> | undefined;
 
 const query = <T extends HTMLElement = HTMLElement>(selector: string): T | null =>
@@ -90,21 +90,13 @@ function setPanelShown(shown: boolean): void {
 
 /** What every render starts from: no answer sent, the flag free, the buttons hidden in the palette's colours. */
 function resetRender(): void {
-  releaseChoice(choice);
-  choice = undefined;
+  cycle.start();
   multipleChoice = false;
-  handlers.abort();
-  handlers = new AbortController();
-  debounce.reset();
   if (submitColourTimer !== undefined) clearTimeout(submitColourTimer);
   window.correct = 0;
   window.user_score = -1;
-  window.reline = undefined;
-  const submit = byId('submit');
-  if (submit) submit.style.background = submit.style.color = '';
-  setShown(submit, false);
+  setShown(byId('submit'), false);
   setShown(byId('submit-lxt'), false);
-  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.button-lxt'))) b.onclick = null;
 }
 
 function setContentHeight(reserve: number): void {
@@ -131,7 +123,7 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
   wireFillIn({
     region,
     correctAnswer,
-    signal: handlers.signal,
+    signal: cycle.signal,
     submitted: (_list, given) => {
       sent(given);
       window.sendCommand('Answer', {
@@ -156,7 +148,7 @@ function renderObjective(record: QuestionRecord, region: HTMLElement, mode: numb
   } else {
     multipleChoice = mode === 2;
     region.style.marginTop = looks.optionsTopMargin;
-    choice = placeChoiceOptions(region, record, profile, {
+    cycle.placeChoice(region, record, {
       multiple: multipleChoice,
       markup: {
         debug: looks.debugMarking,
@@ -165,8 +157,7 @@ function renderObjective(record: QuestionRecord, region: HTMLElement, mode: numb
         skipsEmptyValues: looks.skipsEmptyOptions,
         spacer: 'plain',
       },
-      debounce,
-      answered: sent,
+      step: sent,
       // Bound once for the whole document, so that its colour follows the shell's press colours.
       bindSubmit: false,
     });
@@ -286,11 +277,12 @@ function chooseScore(entry: HTMLElement): void {
   }
   // A mark is an answer given, also 0 points.
   window.sendCommand('Answer', { id: record.id, user_score: points, correct: 1 });
-  setTimeout(() => debounce.reset(), profile.debounceMs);
+  setTimeout(() => debounce.reset(), quietMs);
 }
 
 /** The multiple-choice submit: every free tap sends; the button rests in `db` for a moment after. */
 function submitMultiple(submit: HTMLElement): void {
+  const choice = cycle.current;
   if (!choice || !multipleChoice) return;
   multipleChoiceSubmit(choice);
   submit.style.background = window.db;
@@ -299,7 +291,7 @@ function submitMultiple(submit: HTMLElement): void {
     submitColourTimer = undefined;
     submit.style.background = (window.nm ? buttonColours.night : buttonColours.day).background;
     debounce.reset();
-  }, profile.debounceMs);
+  }, quietMs);
 }
 
 /**

@@ -8,14 +8,11 @@ import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { analysisMarkup, unansweredLineMarkup } from '../question/analysisBlock.ts';
 import { showAnalysisBlock, showAnswerLineOnly } from '../question/analysisView.ts';
-import { wireChoice } from '../question/choiceAnswers.ts';
-import { choiceContextFor, releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
-import { Debounce } from '../question/debounce.ts';
 import { byId, setShown, setSpacersShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
-import { optionListMarkup, optionLooks } from '../question/optionList.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import { QuestionCycle } from '../question/questionPage.ts';
 import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isOn, isSet } from '../shell/params.ts';
@@ -24,29 +21,25 @@ const judging = (): boolean => isOn(window.judgeQuestion);
 const showing = (): boolean => isOn(window.showAnalytic);
 
 const practiceProfile: QuestionPageProfile = {
-  htmlName: 'index',
-  chosenClass: 'pitch',
-  judgesOnScreen: judging,
-  answerIsFinal: () => judging() || showing(),
-  opensAnalysisAfter: showing,
-  eliminationOpen: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
-  eliminationEnabled: () => !isOn(window.eliminate),
-  restoresEliminationsOnAnswer: false,
-  acceptsEmptySubmit: false,
-  debounceMs: 1500,
-  payload: ({ answer, correct }) => ({ answer, correct }),
+  judging: { onScreen: judging, final: () => judging() || showing() },
+  elimination: {
+    open: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
+    enabled: () => !isOn(window.eliminate),
+    restoredBy: [],
+  },
+  // Only the subjective answer buttons wait.
+  debounce: { ms: 1500, quiets: [], holds: [] },
+  selection: 'list',
+  timeout: 'closes',
+  payloads: { answer: ({ answer, correct }) => ({ answer, correct }), emptySubmit: false, stepFirst: [] },
 };
 
 const profile = practiceProfile;
+const cycle = new QuestionCycle(profile);
 const convert = (text: string): string => window.getImg_8(text);
-const debounce = new Debounce(profile.debounceMs, (v) => (window.checked = v));
-
-/** Handlers of the current rendering; a new rendering lets go of them all. */
-let choice: ChoiceContext | undefined;
-let handlers = new AbortController();
 
 function send(given: GivenAnswer): void {
-  window.sendCommand('Answer', profile.payload(given));
+  window.sendCommand('Answer', profile.payloads.answer(given));
 }
 
 function buildAnalysis(record: QuestionRecord, given: { answer?: unknown } | undefined): void {
@@ -59,20 +52,14 @@ function buildAnalysis(record: QuestionRecord, given: { answer?: unknown } | und
 }
 
 function renderOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  const looks = optionLooks(record, { judged: profile.judgesOnScreen(), chosenClass: profile.chosenClass });
-  region.innerHTML = optionListMarkup(record, looks, {
+  cycle.placeChoice(region, record, {
     multiple,
-    debug: isSet(window.__gDebug),
-    palette: window,
-    convert,
+    markup: { debug: isSet(window.__gDebug), palette: window, convert },
+    step: (given) => {
+      if (showing()) buildAnalysis(record, given);
+    },
   });
-  for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))
-    box.style.borderRadius = multiple ? '5px' : '20px';
   if (multiple && record.selections != null) setShown(byId('submit'), true);
-  choice = choiceContextFor(profile, region, record, (given) => {
-    if (profile.opensAnalysisAfter(given)) buildAnalysis(record, given);
-  });
-  wireChoice(choice, multiple);
 }
 
 function renderMatching(record: QuestionRecord, region: HTMLElement): void {
@@ -87,7 +74,7 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
   const blanks = acceptedBlanks(correctAnswer).length;
   if (isSet(window.userAnswer)) window.userAnswer = parseUserTexts(window.userAnswer);
   const texts = Array.isArray(window.userAnswer) ? (window.userAnswer as unknown[]) : [];
-  if (profile.judgesOnScreen() && isSet(window.userAnswer)) {
+  if (profile.judging.onScreen() && isSet(window.userAnswer)) {
     region.innerHTML = fillInReviewMarkup(correctAnswer, texts, window);
     return;
   }
@@ -95,12 +82,12 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
   wireFillIn({
     region,
     correctAnswer,
-    signal: handlers.signal,
+    signal: cycle.signal,
     submitted: (list, given) => {
       window.userAnswer = list;
-      if (profile.judgesOnScreen()) region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
+      if (profile.judging.onScreen()) region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
       send(given);
-      if (profile.opensAnalysisAfter(given)) buildAnalysis(record, given);
+      if (showing()) buildAnalysis(record, given);
     },
   });
 }
@@ -113,8 +100,8 @@ function renderSubjective(record: QuestionRecord, region: HTMLElement): void {
   wireSubjective({
     region,
     selfJudging,
-    debounce,
-    signal: handlers.signal,
+    debounce: cycle.debounce,
+    signal: cycle.signal,
     send: (given) => {
       window.userAnswer = given.answer;
       send(given);
@@ -126,7 +113,7 @@ function renderSubjective(record: QuestionRecord, region: HTMLElement): void {
 function closingStep(record: QuestionRecord): void {
   const ua = record.user_answer;
   if (ua?.answer != null) {
-    if (profile.answerIsFinal()) setShown(byId('submit'), false);
+    if (profile.judging.final()) setShown(byId('submit'), false);
     if (showing()) buildAnalysis(record, ua);
   } else if (ua?.timeout === 1) {
     setShown(byId('submit'), false);
@@ -136,22 +123,12 @@ function closingStep(record: QuestionRecord): void {
 }
 
 function render(record: QuestionRecord): void {
-  releaseChoice(choice);
-  choice = undefined;
-  handlers.abort();
-  handlers = new AbortController();
-  // A new question is a new answer: a judgement sent just before must not silence its first tap.
-  debounce.reset();
-  window.reline = undefined;
-
+  cycle.start();
   const stored = record.user_answer?.answer;
-  window.answers = typeof stored === 'string' ? Array.from(stored) : [];
+  if (typeof stored === 'string') window.answers = Array.from(stored);
   setShown(byId('analytical'), false);
   setSpacersShown(true);
-  const submit = byId('submit');
-  // The active style group carries the current palette's button colours.
-  if (submit) submit.style.background = submit.style.color = '';
-  setShown(submit, false);
+  setShown(byId('submit'), false);
   setShown(byId('submit-lxt'), false);
 
   const title = byId('title');

@@ -11,63 +11,53 @@ import type { QuestionRecord } from '../record/types.ts';
 import { advertAddress, advertMarkup } from '../question/advert.ts';
 import { fillInLinesText, matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
 import { analysisCardsMarkup, choiceAnswerText } from '../question/analysisCards.ts';
-import { wireChoice } from '../question/choiceAnswers.ts';
-import { choiceContextFor, releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
-import { byId, setShown, setSpacersShown } from '../question/dom.ts';
+import { byId, setShown } from '../question/dom.ts';
 import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
 import { fillInBoxesMarkup, fillInReviewMarkup, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
-import { optionListMarkup, optionLooks } from '../question/optionList.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import {
+  AnswerClock,
+  QuestionCycle,
+  appendToAnswerLine,
+  openAnalysisWithTime,
+} from '../question/questionPage.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
-import { removeSubmitActions } from '../matching/taps.ts';
-import { elapsedSeconds } from '../matching/submission.ts';
 
-/** Whole seconds since `init`. */
-/** Seconds taken, read once per answer, so the payload and the time shown on the card always agree. */
-let answerSeconds: number | undefined;
-const elapsed = (): number => (answerSeconds ??= elapsedSeconds(window.startTime, Date.now()));
+const clock = new AnswerClock();
 
 const reviewProfile: QuestionPageProfile = {
-  htmlName: 'table',
-  chosenClass: 'pitch',
-  judgesOnScreen: () => true,
-  answerIsFinal: () => true,
-  opensAnalysisAfter: () => true,
+  judging: { onScreen: () => true, final: () => true },
   // Crossing out works until the answer removes the option handlers; the record's switch is not read.
-  eliminationOpen: () => true,
-  eliminationEnabled: () => true,
-  restoresEliminationsOnAnswer: true,
-  acceptsEmptySubmit: true,
-  // No subjective answer buttons here.
-  debounceMs: 0,
-  payload: ({ answer, correct }) => ({ answer, correct, elapsed_time: elapsed() }),
+  elimination: { open: () => true, enabled: () => true, restoredBy: ['single', 'submit'] },
+  selection: 'list',
+  // The question is drawn unanswered whatever the record holds.
+  timeout: 'ignored',
+  payloads: {
+    answer: (given) => ({
+      answer: given.answer,
+      correct: given.correct,
+      elapsed_time: clock.secondsFor(given),
+    }),
+    emptySubmit: true,
+    // The analysis opens, and is reported seen, before the answer leaves.
+    stepFirst: ['single', 'submit'],
+  },
 };
 
 const profile = reviewProfile;
+const cycle = new QuestionCycle(profile);
 /** Fill-in controls exist only once the whole page is placed; they are wired this long after. */
 const fillInWiringMs = 10;
 const convert = (text: string): string => window.getImg_8(text);
 
-let choice: ChoiceContext | undefined;
-let handlers = new AbortController();
 let fillInWiring: ReturnType<typeof setTimeout> | undefined;
 
-/** The answer line takes the text built so far. */
-function placeAnswerLine(): void {
-  const line = document.querySelector('#analytical .rorw');
-  if (line) line.innerHTML = `<p>${window.rorw}</p>`;
-}
-
 /** After any answer: the analysis and the advert open, with the time taken. */
-function openAnalysis(): void {
-  setShown(byId('analytical'), true);
+function openAnalysis(given: GivenAnswer): void {
+  openAnalysisWithTime(clock.secondsFor(given));
   setShown(byId('ads'), true);
-  setSpacersShown(false);
-  const useTime = byId('use_time');
-  if (useTime) useTime.textContent = `${elapsed()}${texts.seconds}`;
-  window.showAnalysis = true;
   window.feedbackExposeCheck();
 }
 
@@ -84,27 +74,18 @@ function choiceJudged(record: QuestionRecord, given: GivenAnswer): void {
   }
   window.correct = given.correct;
   window.users_answer = given.answer;
-  window.rorw += choiceAnswerText(correctAnswer, given.answer, { unanswered: texts.submittedEmpty });
-  placeAnswerLine();
-  openAnalysis();
+  appendToAnswerLine(choiceAnswerText(correctAnswer, given.answer, { unanswered: texts.submittedEmpty }));
+  openAnalysis(given);
 }
 
+/** Choice options are placed by the shared cycle once the page stands. */
 function optionsMarkup(record: QuestionRecord, mode: number | undefined): string {
   if (mode === 4) return '<div class="h50"></div>';
   if (mode === 5) {
     const blanks = acceptedBlanks(record.answer?.answer).length;
     return (blanks > 0 ? fillInBoxesMarkup(blanks, []) : '') + '<div class="h50"></div>';
   }
-  // Whatever the record holds, the question is shown unanswered.
-  const unanswered = { ...record, user_answer: {} };
-  const looks = optionLooks(unanswered, { judged: true, chosenClass: profile.chosenClass });
-  const list = optionListMarkup(unanswered, looks, {
-    multiple: mode === 2,
-    debug: isSet(window.__gDebug),
-    palette: window,
-    convert,
-  });
-  return list || '<div class="h50"></div>';
+  return '';
 }
 
 function analysisMarkup(record: QuestionRecord, mode: number | undefined): string {
@@ -131,7 +112,7 @@ function analysisMarkup(record: QuestionRecord, mode: number | undefined): strin
 }
 
 function wireFillInSoon(record: QuestionRecord): void {
-  const signal = handlers.signal;
+  const signal = cycle.signal;
   fillInWiring = setTimeout(() => {
     fillInWiring = undefined;
     const region = byId('options');
@@ -145,48 +126,38 @@ function wireFillInSoon(record: QuestionRecord): void {
         window.userAnswer = list;
         window.correct = given.correct;
         region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
-        window.rorw += fillInLinesText(correctAnswer, list);
-        placeAnswerLine();
-        openAnalysis();
-        window.sendCommand('Answer', profile.payload(given));
+        appendToAnswerLine(fillInLinesText(correctAnswer, list));
+        openAnalysis(given);
+        window.sendCommand('Answer', profile.payloads.answer(given));
       },
     });
   }, fillInWiringMs);
 }
 
-function wireOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))
-    box.style.borderRadius = multiple ? '5px' : '20px';
-  setShown(byId('submit'), multiple);
-  // The context sees the record unanswered, so a stored answer or time-out closes nothing.
-  choice = choiceContextFor(
-    profile,
+/** The options, drawn and wired as for a question never answered, whatever the record holds. */
+function placeOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
+  cycle.placeChoice(
     region,
     { ...record, user_answer: {} },
-    () => undefined,
-    (given) => choiceJudged(record, given),
+    {
+      multiple,
+      markup: { debug: isSet(window.__gDebug), palette: window, convert },
+      step: (given) => choiceJudged(record, given),
+    },
   );
-  wireChoice(choice, multiple);
+  if (!region.firstChild) region.innerHTML = '<div class="h50"></div>';
+  setShown(byId('submit'), multiple);
 }
 
 function render(record: QuestionRecord): void {
-  answerSeconds = undefined;
-  releaseChoice(choice);
-  choice = undefined;
-  handlers.abort();
-  handlers = new AbortController();
+  cycle.start();
   if (fillInWiring !== undefined) clearTimeout(fillInWiring);
   fillInWiring = undefined;
-  removeSubmitActions();
-  window.reline = undefined;
-  window.answers = [];
   window.users_answer = '';
   window.userAnswer = '';
   setShown(byId('submit-lxt'), false);
   if (!record.user_answer) record.user_answer = {};
   const submit = byId('submit');
-  // The active style group carries the current palette's button colours.
-  if (submit) submit.style.background = submit.style.color = '';
 
   const mode = renderModeOf(record);
   const title = titleMarkup(record, { mergeMaterial: false, convert, groupSeparator: true });
@@ -209,7 +180,7 @@ function render(record: QuestionRecord): void {
     }
   }
   window.rorw = '';
-  if (mode !== 4 && mode !== 5 && region) wireOptions(record, region, mode === 2);
+  if (mode !== 4 && mode !== 5 && region) placeOptions(record, region, mode === 2);
   else if (mode !== 4) setShown(submit, false);
 }
 
@@ -239,4 +210,4 @@ bindGlobals({
   showAnalysis: false,
   init: init as (...args: unknown[]) => void,
 });
-window.startPage(profile.htmlName);
+window.startPage('table');

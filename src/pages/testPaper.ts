@@ -7,28 +7,22 @@ import { bindGlobals } from '../shell/globals.ts';
 import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
-import { placeChoiceOptions } from '../question/choiceOptions.ts';
-import { releaseChoice, type ChoiceContext } from '../question/choiceContext.ts';
-import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer } from '../question/profile.ts';
+import { QuestionCycle } from '../question/questionPage.ts';
 import { testPaperProfile } from './testPaperProfile.ts';
 import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isSet } from '../shell/params.ts';
 
 const profile = testPaperProfile;
+const cycle = new QuestionCycle(profile);
 const convert = (text: string): string => window.getImg_8(text);
-const debounce = new Debounce(profile.debounceMs, (v) => (window.checked = v));
-
-/** Handlers of the current rendering; a new rendering lets go of them all. */
-let choice: ChoiceContext | undefined;
-let handlers = new AbortController();
 
 function send(given: GivenAnswer): void {
-  window.sendCommand('Answer', profile.payload(given));
+  window.sendCommand('Answer', profile.payloads.answer(given));
 }
 
 function renderFillIn(record: QuestionRecord, ua: UserAnswer, region: HTMLElement): void {
@@ -39,7 +33,7 @@ function renderFillIn(record: QuestionRecord, ua: UserAnswer, region: HTMLElemen
   const texts = Array.isArray(ua.answer) ? ua.answer : [];
   // The boxes always stay: this page has no review list.
   region.innerHTML = blanks > 0 ? fillInBoxesMarkup(blanks, texts) + '<div class="h50"></div>' : '';
-  wireFillIn({ region, correctAnswer, signal: handlers.signal, submitted: (_list, given) => send(given) });
+  wireFillIn({ region, correctAnswer, signal: cycle.signal, submitted: (_list, given) => send(given) });
 }
 
 function renderSubjective(record: QuestionRecord, ua: UserAnswer, region: HTMLElement): void {
@@ -49,7 +43,7 @@ function renderSubjective(record: QuestionRecord, ua: UserAnswer, region: HTMLEl
     convert,
     leavesOutSpacer: true,
   });
-  wireSubjective({ region, selfJudging: false, debounce, signal: handlers.signal, send });
+  wireSubjective({ region, selfJudging: false, debounce: cycle.debounce, signal: cycle.signal, send });
 }
 
 function renderMatching(record: QuestionRecord, region: HTMLElement): void {
@@ -61,21 +55,10 @@ function renderMatching(record: QuestionRecord, region: HTMLElement): void {
 }
 
 function render(record: QuestionRecord): void {
-  releaseChoice(choice);
-  choice = undefined;
-  handlers.abort();
-  handlers = new AbortController();
-  // A new question is a new answer: one sent just before must not silence its first tap.
-  debounce.reset();
-  window.reline = undefined;
-  window.answers = [];
-
+  cycle.start();
   const submit = byId('submit');
-  // The active style group carries the current palette's button colours.
-  if (submit) submit.style.background = submit.style.color = '';
   setShown(submit, false);
   setShown(byId('submit-lxt'), false);
-  for (const b of Array.from(document.querySelectorAll<HTMLElement>('.button-lxt'))) b.onclick = null;
 
   // Every mode reads a missing answer as the empty one.
   const ua: UserAnswer = (record.user_answer ??= {});
@@ -91,10 +74,9 @@ function render(record: QuestionRecord): void {
   else if (mode === 5) renderFillIn(record, ua, region);
   else {
     const multiple = mode === 2;
-    choice = placeChoiceOptions(region, record, profile, {
+    cycle.placeChoice(region, record, {
       multiple,
       markup: { debug: isSet(window.__gDebug), palette: window, convert },
-      debounce,
     });
     setShown(submit, multiple);
   }

@@ -6,16 +6,24 @@ import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
 import { pressStart, restoreEliminated, toggleEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
-import type { ChoiceAction } from './profile.ts';
+import { chosenClassOf, type ChoiceAction, type ChoiceAnswer, type GivenAnswer } from './profile.ts';
 
 /** The action must wait: the page's debounce flag is held and the profile lets it silence this action. */
-function quiet(ctx: ChoiceContext, action: ChoiceAction): boolean {
-  return ctx.debounce?.checked === 1 && (ctx.profile.quietWhileDebounced ?? []).includes(action);
+export function quiet(ctx: ChoiceContext, action: ChoiceAction): boolean {
+  return ctx.debounce?.checked === 1 && (ctx.profile.debounce?.quiets ?? []).includes(action);
 }
 
-/** After sending: starts the quiet time where the profile says this action holds it. */
-function holdAfter(ctx: ChoiceContext, action: ChoiceAction): void {
-  if ((ctx.profile.holdsDebounce ?? []).includes(action)) ctx.debounce?.hold();
+/**
+ * The end of a judged answer: the page's step and the payload, in the order the profile states, then the
+ * quiet time where this action holds it.
+ */
+function deliver(ctx: ChoiceContext, kind: ChoiceAnswer, given: GivenAnswer): void {
+  const { profile } = ctx;
+  const stepFirst = profile.payloads.stepFirst.includes(kind);
+  if (stepFirst) ctx.step(given);
+  window.sendCommand('Answer', profile.payloads.answer(given));
+  if ((profile.debounce?.holds ?? []).includes(kind)) ctx.debounce?.hold();
+  if (!stepFirst) ctx.step(given);
 }
 
 /** Gives an option a result look: its background, a mark box border and the image in the mark box. */
@@ -33,21 +41,20 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   if (window.moved || isEliminated(option) || ctx.isDelete || option.classList.contains('cur')) return;
   if (quiet(ctx, 'single') || ctx.timedOut) return;
   const { profile } = ctx;
-  if (profile.answerIsFinal()) {
+  if (profile.judging.final()) {
     if (ctx.storedAnswer() != null) return;
     ctx.optionHandlers.abort();
   }
-  if (profile.restoresEliminationsOnAnswer || profile.singleChoiceRestoresEliminated)
-    restoreEliminated(ctx.options);
+  if (profile.elimination.restoredBy.includes('single')) restoreEliminated(ctx.options);
   for (const o of ctx.options) {
     // A stored choice is drawn with the chosen class too; it must not stay chosen beside the new one.
-    o.classList.remove('cur', profile.chosenClass);
+    o.classList.remove('cur', chosenClassOf(profile));
     o.style.background = '';
   }
   option.classList.add('cur');
   const w = window;
   const right = option.classList.contains('right');
-  if (profile.judgesOnScreen()) {
+  if (profile.judging.onScreen()) {
     if (right) {
       option.classList.add('correct');
       markAs(option, w.right_bg, w.right_border, resultImage('img1', w.right_img, true));
@@ -64,14 +71,11 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   } else {
     option.style.background = w.right_bg;
     const box = markBoxOf(option);
-    if (box && !profile.plainChosenLook) box.style.border = `1px solid ${w.right_border}`;
+    if (box && profile.selection === 'list') box.style.border = `1px solid ${w.right_border}`;
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
-  ctx.judged?.(given);
-  window.sendCommand('Answer', profile.payload(given));
-  holdAfter(ctx, 'single');
-  ctx.answered(given);
+  deliver(ctx, 'single', given);
 }
 
 /** The live list of chosen marks; the shell reads it too. */
@@ -87,8 +91,8 @@ export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index
   if (window.moved || isEliminated(option) || quiet(ctx, 'toggle')) return;
   option.style.background = '';
   if (ctx.isDelete) return;
-  const cls = ctx.profile.chosenClass;
-  if (ctx.profile.selectionFromClasses) {
+  const cls = chosenClassOf(ctx.profile);
+  if (ctx.profile.selection === 'classes') {
     const on = !option.classList.contains(cls);
     option.classList.toggle(cls, on);
     if (on) option.style.background = window.right_bg;
@@ -112,21 +116,19 @@ export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index
 export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   if (window.moved || quiet(ctx, 'submit')) return;
   const { profile } = ctx;
-  if (profile.selectionFromClasses)
-    window.answers = ctx.marks
-      .filter((_, i) => ctx.options[i].classList.contains(profile.chosenClass))
-      .sort();
+  const cls = chosenClassOf(profile);
+  if (profile.selection === 'classes')
+    window.answers = ctx.marks.filter((_, i) => ctx.options[i].classList.contains(cls)).sort();
   const answers = chosen();
-  if (answers.length === 0 && !profile.acceptsEmptySubmit) return;
-  const final = profile.answerIsFinal();
+  if (answers.length === 0 && !profile.payloads.emptySubmit) return;
+  const final = profile.judging.final();
   if (final) {
     ctx.optionHandlers.abort();
     ctx.submitHandler.abort();
   }
-  if (profile.restoresEliminationsOnAnswer) restoreEliminated(ctx.options);
-  if (profile.judgesOnScreen()) {
+  if (profile.elimination.restoredBy.includes('submit')) restoreEliminated(ctx.options);
+  if (profile.judging.onScreen()) {
     const w = window;
-    const cls = profile.chosenClass;
     for (const o of ctx.options) {
       const picked = o.classList.contains(cls);
       const right = o.classList.contains('right');
@@ -139,10 +141,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
   if (final) setShown(byId('submit'), false);
-  ctx.judged?.(given);
-  window.sendCommand('Answer', profile.payload(given));
-  holdAfter(ctx, 'submit');
-  ctx.answered(given);
+  deliver(ctx, 'submit', given);
 }
 
 /**
@@ -150,7 +149,8 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
  * back, as a long press and a tap do; it goes with the option handlers.
  */
 function placeEliminationControls(ctx: ChoiceContext, signal: AbortSignal): void {
-  if (!ctx.profile.eliminationOpen() || !ctx.profile.eliminationEnabled()) return;
+  const { elimination } = ctx.profile;
+  if (!elimination.open() || !elimination.enabled()) return;
   ctx.options.forEach((option, i) => {
     const control = document.createElement('div');
     control.className = `${visuallyHidden} ${eliminationControlClass}`;

@@ -22,10 +22,8 @@ export interface ChoiceContext {
   optionHandlers: AbortController;
   /** Aborting it removes the submit handler. */
   submitHandler: AbortController;
-  /** The page's step after an answer is sent (the analysis block). */
-  answered(given: GivenAnswer): void;
-  /** The page's step once the answer is judged and marked, before it is sent (what must reach the host first). */
-  judged?(given: GivenAnswer): void;
+  /** The page's step after an answer is judged and marked; the profile says whether before or after sending. */
+  step(given: GivenAnswer): void;
   /** The page's debounce flag, where the profile lets it govern choice actions. */
   debounce: Debounce | undefined;
 }
@@ -48,8 +46,7 @@ export function choiceContextFor(
   profile: QuestionPageProfile,
   region: HTMLElement,
   record: QuestionRecord,
-  answered: (given: GivenAnswer) => void,
-  judged?: (given: GivenAnswer) => void,
+  step: (given: GivenAnswer) => void,
   debounce?: Debounce,
 ): ChoiceContext {
   const options = Array.from(region.querySelectorAll<HTMLElement>('.option'));
@@ -61,13 +58,12 @@ export function choiceContextFor(
     marks: options.map((o) => String(selections[Number(o.id.slice('option'.length))]?.mark)),
     correctAnswer: record.answer?.answer,
     storedAnswer: () => record.user_answer?.answer,
-    timedOut: !profile.ignoresTimeout && record.user_answer?.timeout === 1,
+    timedOut: profile.timeout === 'closes' && record.user_answer?.timeout === 1,
     timer: undefined,
     isDelete: false,
     optionHandlers: new AbortController(),
     submitHandler: new AbortController(),
-    answered,
-    judged,
+    step,
     debounce,
   };
 }

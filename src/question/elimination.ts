@@ -1,6 +1,7 @@
 /** Long-press elimination: a 500 ms press crosses an option out, a tap on a crossed-out option restores it. */
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { isEliminated, markBoxOf, textOf } from './dom.ts';
+import { chosenClassOf } from './profile.ts';
 
 export const longPressMs = 500;
 
@@ -16,13 +17,14 @@ export function restoreEliminated(options: readonly HTMLElement[]): void {
 /** Touch start on an option. */
 export function pressStart(ctx: ChoiceContext, option: HTMLElement): void {
   ctx.isDelete = false;
-  if (option.classList.contains(ctx.profile.chosenClass)) return;
-  if (!ctx.profile.eliminationOpen()) return;
+  const { elimination } = ctx.profile;
+  if (option.classList.contains(chosenClassOf(ctx.profile))) return;
+  if (!elimination.open()) return;
   cancelLongPress(ctx);
   if (!isEliminated(option)) {
     ctx.timer = setTimeout(() => {
       ctx.timer = undefined;
-      if (!ctx.profile.eliminationEnabled()) return;
+      if (!elimination.enabled()) return;
       option.style.background = '';
       setEliminated(option, true);
     }, longPressMs);
@@ -34,9 +36,10 @@ export function pressStart(ctx: ChoiceContext, option: HTMLElement): void {
 
 /** What a long press and a tap on a crossed-out option do together, at once: the hidden control's action. */
 export function toggleEliminated(ctx: ChoiceContext, option: HTMLElement): void {
-  if (option.classList.contains(ctx.profile.chosenClass) || !ctx.profile.eliminationOpen()) return;
+  const { elimination } = ctx.profile;
+  if (option.classList.contains(chosenClassOf(ctx.profile)) || !elimination.open()) return;
   if (isEliminated(option)) setEliminated(option, false);
-  else if (ctx.profile.eliminationEnabled()) {
+  else if (elimination.enabled()) {
     option.style.background = '';
     setEliminated(option, true);
   }

@@ -21,6 +21,8 @@ export interface OptionListInputs {
   judged: boolean;
   /** Class of the user's stored choice when nothing is judged. */
   chosenClass: 'pitch' | 'cur';
+  /** A judged page that reads the record's time-out draws the correct answer of a timed-out question. */
+  timeout: 'closes' | 'ignored';
 }
 
 const markOnly: MarkBox = { kind: 'mark' };
@@ -54,7 +56,7 @@ export function optionLooks(record: QuestionRecord, inputs: OptionListInputs): O
       if (inUser) classes.push(inputs.chosenClass);
       return { mark, classes, background: inUser ? 'right' : undefined, box: markOnly };
     }
-    if (correctOption && inputs.judged && ua?.timeout === 1)
+    if (correctOption && inputs.judged && inputs.timeout === 'closes' && ua?.timeout === 1)
       return { mark, classes: ['option', 'right', 'cur'], background: 'right', box: rightImage };
     return {
       mark,

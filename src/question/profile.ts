@@ -1,8 +1,7 @@
 /**
- * A question page told as data: what the shared behaviours ask a page. The practice page is the full member;
- * every other question page is its own profile plus what is truly its own.
+ * A question page told as data: the few decisions the shared answering pieces ask a page. The practice page
+ * is the full member; every other question page is its own profile plus what is truly its own.
  */
-import type { HtmlName } from '../shell/globals.ts';
 import type { Payload } from '../shell/host.ts';
 import type { Code } from '../record/correctness.ts';
 
@@ -15,44 +14,53 @@ export interface GivenAnswer {
 
 /** The choice actions a debounce can silence or start: single choice, multiple-choice toggle and submit. */
 export type ChoiceAction = 'single' | 'toggle' | 'submit';
+/** The two choice answers: a single choice and the multiple-choice submit. */
+export type ChoiceAnswer = 'single' | 'submit';
 
 export interface QuestionPageProfile {
-  htmlName: HtmlName;
-  /** Class that marks a chosen multiple-choice option. */
-  chosenClass: 'pitch' | 'cur';
-  /** Whether answers are marked right and wrong on screen now. */
-  judgesOnScreen(): boolean;
-  /** Whether the first choice answer closes answering. */
-  answerIsFinal(): boolean;
-  /** Whether the analysis block opens after this answer. */
-  opensAnalysisAfter(given: GivenAnswer): boolean;
-  /** Checked when a press starts: whether an option may be crossed out or restored at all now. */
-  eliminationOpen(): boolean;
-  /** Checked when the long press fires: whether crossing out is switched on. */
-  eliminationEnabled(): boolean;
-  /** Whether answering brings every crossed-out option back before the options are marked. */
-  restoresEliminationsOnAnswer: boolean;
-  /** Whether the multiple-choice submit sends an empty selection. */
-  acceptsEmptySubmit: boolean;
-  /** How long subjective answer buttons stay quiet after sending, in ms. */
-  debounceMs: number;
-  /** The answer payload this page sends. */
-  payload(given: GivenAnswer): Payload;
-
-  // Knobs of the unjudged pages; absent means the practice page's way.
-  /** Choice actions that do nothing while the debounce flag is held. */
-  quietWhileDebounced?: readonly ChoiceAction[];
-  /** Choice actions that hold the debounce flag once they have sent. */
-  holdsDebounce?: readonly ChoiceAction[];
-  /** The record's `timeout` plays no part: a timed-out question still takes answers. */
-  ignoresTimeout?: boolean;
-  /** A single choice, unlike the multiple-choice submit, brings every crossed-out option back. */
-  singleChoiceRestoresEliminated?: boolean;
-  /** A chosen option only takes the chosen background; its mark box keeps its look. */
-  plainChosenLook?: boolean;
+  judging: {
+    /** Whether answers are marked right and wrong on screen now. */
+    onScreen(): boolean;
+    /** Whether the first choice answer closes answering. */
+    final(): boolean;
+  };
+  elimination: {
+    /** Checked when a press starts: whether an option may be crossed out or restored at all now. */
+    open(): boolean;
+    /** Checked when the long press fires: whether crossing out is switched on. */
+    enabled(): boolean;
+    /** The answers that bring every crossed-out option back before the options are marked. */
+    restoredBy: readonly ChoiceAnswer[];
+  };
+  /** The answer buttons' quiet time after sending; absent where the page has none. */
+  debounce?: {
+    ms: number;
+    /** Choice actions that do nothing while the flag is held. */
+    quiets: readonly ChoiceAction[];
+    /** Choice actions that hold the flag once they have sent. */
+    holds: readonly ChoiceAction[];
+  };
   /**
-   * The multiple-choice selection is the options that carry the chosen class (a stored selection included);
-   * `answers` is only filled by the submit. Otherwise the list `answers` is the selection.
+   * How a multiple-choice selection is kept. `list`: the marks in `answers`, each chosen option `pitch` with
+   * the chosen background and mark-box border. `classes`: the options carrying `cur` (a stored selection
+   * included), with the chosen background only; `answers` is filled by the submit.
    */
-  selectionFromClasses?: boolean;
+  selection: 'list' | 'classes';
+  /** What the record's `timeout` does: it closes single choice, or plays no part. */
+  timeout: 'closes' | 'ignored';
+  payloads: {
+    /** The answer payload this page sends. */
+    answer(given: GivenAnswer): Payload;
+    /** Whether the multiple-choice submit sends an empty selection. */
+    emptySubmit: boolean;
+    /**
+     * The choice answers whose page step (answer line, analysis) runs before the payload is built, so that the
+     * payload sees what the step opened; for the others the step runs once the payload has left.
+     */
+    stepFirst: readonly ChoiceAnswer[];
+  };
 }
+
+/** The class that marks a chosen multiple-choice option. */
+export const chosenClassOf = (profile: QuestionPageProfile): 'pitch' | 'cur' =>
+  profile.selection === 'list' ? 'pitch' : 'cur';

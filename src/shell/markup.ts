@@ -29,3 +29,25 @@ export function boundedLineFeeds(text: string): string {
   if (lines.length <= maxLineBreaks + 1) return text;
   return `${lines.slice(0, maxLineBreaks + 1).join('\n')} ${lines.slice(maxLineBreaks + 1).join(' ')}`;
 }
+
+/**
+ * The most elements one host text makes. A question's richest text holds a few thousand; a megabyte of
+ * markup makes a hundred thousand, whose layout alone took seconds.
+ */
+export const maxElements = 20_000;
+
+const elementStart = /<[a-zA-Z]/g;
+const tagOrComment = /<!--[\s\S]*?-->|<\/?[a-zA-Z][^>]*>/g;
+
+/** Host markup with the tags past the first maxElements elements dropped and their text kept. */
+export function boundedMarkup(html: string): string {
+  elementStart.lastIndex = 0;
+  let seen = 0;
+  while (elementStart.exec(html)) {
+    if (++seen > maxElements) {
+      const at = elementStart.lastIndex - 2;
+      return html.slice(0, at) + html.slice(at).replace(tagOrComment, '');
+    }
+  }
+  return html;
+}

@@ -1,5 +1,5 @@
 /** Rich-text conversion: escaped markup, the compact image forms and line feeds turned into markup. */
-import { escapeHtml, maxLineBreaks } from './markup.ts';
+import { boundedMarkup, escapeHtml, maxElements, maxLineBreaks } from './markup.ts';
 
 /** Turns "&lt;", then "&gt;", then "&amp;" back into their characters, each replacement once. */
 export function unescapeHTML(text: string): string {
@@ -43,32 +43,58 @@ function imagePiece(piece: string, cdnBase: string): string {
       else if (key === 't') type = value;
     }
     if (type === 'f') style += 'vertical-align:middle;';
-    attrs = ` style="${style}"` + (type === undefined ? '' : ` imgType="${type}"`);
+    // Names and values come from the record: escaped, a quote in them cannot end the attribute.
+    attrs = ` style="${escapeHtml(style)}"` + (type === undefined ? '' : ` imgType="${escapeHtml(type)}"`);
     name = name.slice(0, open);
   } else {
     // The cut at "->" leaves the closing marker as "[/img]-" or "[img]-"; the name ends at the first of them.
     const ends = [name.indexOf('[/img]'), name.indexOf('[img]')].filter((i) => i >= 0);
     if (ends.length > 0) name = name.slice(0, Math.min(...ends));
   }
-  return `<img src="${cdnBase}${dir}/${name}"${attrs}/>`;
+  return `<img src="${escapeHtml(`${cdnBase}${dir}/${name}`)}"${attrs}/>`;
 }
 
 /**
  * What one text may make, so that a record cannot set the work of drawing it: line feeds past the first
- * maxLineBreaks read as spaces, and image forms past the first maxImages draw nothing.
+ * maxLineBreaks read as spaces, image forms past the first maxImages draw nothing, and markup past the
+ * first maxElements elements is dropped, its text kept.
  */
-export const richTextBounds = { maxLineBreaks, maxImages: 1_000 };
+export const richTextBounds = { maxLineBreaks, maxImages: 1_000, maxElements };
 
-/** With an image base path: each form's markers become the start and end of an image element. */
+const closingMarkers = ['[/img]-->', '[img]-->'];
+
+/** Where the first closing marker in a text starts, and its length; undefined when there is none. */
+function firstClosing(text: string): [number, number] | undefined {
+  let found: [number, number] | undefined;
+  for (const marker of closingMarkers) {
+    const at = text.indexOf(marker);
+    if (at >= 0 && (found === undefined || at < found[0])) found = [at, marker.length];
+  }
+  return found;
+}
+
+/** A closing marker outside any image form still reads as the end of one, as it always has. */
+const closeStray = (s: string): string => s.split('[/img]-->').join('"/>').split('[img]-->').join('"/>');
+
+/**
+ * With an image base path: each form's markers become the start and end of an image element, and what
+ * stands between them the rest of its source, escaped so that it stays inside the attribute.
+ */
 function basePathImages(text: string, imgPath: string): string {
-  // The base is an address: escaped, it reads the same and cannot end the attribute early.
   const start = `<img src="${escapeHtml(imgPath)}`;
-  const closeAll = (s: string): string => s.split('[/img]-->').join('"/>').split('[img]-->').join('"/>');
   const parts = text.split('<!--[img]');
-  if (parts.length - 1 <= richTextBounds.maxImages) return closeAll(parts.join(start));
+  const kept = Math.min(parts.length, richTextBounds.maxImages + 1);
+  let out = closeStray(parts[0]);
+  for (let i = 1; i < kept; i++) {
+    const close = firstClosing(parts[i]);
+    // A form that is never closed takes the rest of the text as its name, as its markers alone would.
+    const name = close === undefined ? parts[i] : parts[i].slice(0, close[0]);
+    out += `${start}${escapeHtml(name)}"/>`;
+    if (close !== undefined) out += closeStray(parts[i].slice(close[0] + close[1]));
+  }
   // Forms past the bound stay markup comments, which draw nothing.
-  const kept = parts.slice(0, richTextBounds.maxImages + 1);
-  return closeAll(kept.join(start)) + '<!--[img]' + parts.slice(kept.length).join('<!--[img]');
+  if (kept < parts.length) out += '<!--[img]' + parts.slice(kept).join('<!--[img]');
+  return out;
 }
 
 /**
@@ -89,6 +115,7 @@ export function convertRichText(text: string, bases: ImageBases): string {
       })
       .join('');
   }
+  out = boundedMarkup(out);
   let breaks = 0;
   return out.replace(/\n/g, () => (++breaks <= richTextBounds.maxLineBreaks ? '<br/>' : ' '));
 }

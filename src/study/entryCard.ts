@@ -2,7 +2,7 @@
 import type { Guarded } from '../contract/notes.ts';
 import type * as Contract from '../contract/study.ts';
 import type { QuestionRecord } from '../record/types.ts';
-import { escapeHtml } from '../shell/markup.ts';
+import { boundedLineFeeds, boundedMarkup, escapeHtml } from '../shell/markup.ts';
 import { hostText } from './documents.ts';
 import { controlNames, texts } from './texts.ts';
 
@@ -23,15 +23,18 @@ export function hintOf(record: EntryRecord): string | undefined {
   return hint === '' ? undefined : hint;
 }
 
-/** Markup of the whole card: the body's new content. The dictation is the user's own text, shown as text. */
+/**
+ * Markup of the whole card: the body's new content. The dictation is the user's own text, shown as text
+ * with its line feeds, of which only the first maxLineBreaks break a line, as in every other text.
+ */
 export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): string {
   const dictation = dictationOf(userAnswer);
   const hint = hintOf(record);
   let box =
-    `<div class="entries-title">${hostText(record.title) ?? ''}</div>` +
-    `<div class="entries-content">${hostText(record.content) ?? ''}</div>`;
+    `<div class="entries-title">${boundedMarkup(hostText(record.title) ?? '')}</div>` +
+    `<div class="entries-content">${boundedMarkup(hostText(record.content) ?? '')}</div>`;
   if (dictation !== undefined) {
-    const shown = dictation === '' ? texts.dictationEmpty : escapeHtml(dictation);
+    const shown = dictation === '' ? texts.dictationEmpty : escapeHtml(boundedLineFeeds(dictation));
     box +=
       '<div class="entries-line"></div>' +
       `<div class="entries-title">${texts.dictationTitle}</div>` +
@@ -48,7 +51,7 @@ export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): strin
   if (hint !== undefined) {
     html +=
       '<div class="entries-bottom-box"><div class="entries-bottom-content">' +
-      `<div class="entries-text">${texts.hintLead}${hint}</div>` +
+      `<div class="entries-text">${texts.hintLead}${boundedMarkup(hint)}</div>` +
       `<div class="entries-close" role="button" tabindex="0" aria-label="${controlNames.hintClose}"></div>` +
       '</div></div>';
   }

@@ -66,6 +66,34 @@ describe('platform and transports', () => {
     },
   );
 
+  it.each([
+    [40, 'in the same task'],
+    [100, 'in the same task'],
+    [100, 'from the next task'],
+    [300, 'from the next task'],
+  ] as const)(
+    'iOS: a handler that sends, keeps the thread busy %d ms and sends again %s loses neither',
+    async (busyMs, when) => {
+      await open('ios');
+      await h!.page.evaluate(
+        ([ms, later]) => {
+          window.sendCommand('Answer', { answer: 'first', correct: 1 });
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+          const second = () => window.sendCommand('Answer', { answer: 'second', correct: 0 });
+          if (later) setTimeout(second, 0);
+          else second();
+        },
+        [busyMs, when === 'from the next task'] as const,
+      );
+      await h!.waitForCommands(2);
+      expect(await h!.settle(150)).toEqual([
+        { word: 'Answer', payload: '{"answer":"first","correct":1}' },
+        { word: 'Answer', payload: '{"answer":"second","correct":0}' },
+      ]);
+    },
+  );
+
   it.each(platforms)(
     '%s: a payload with # %%41 & quotes emoji and Chinese arrives exactly',
     async (platform) => {

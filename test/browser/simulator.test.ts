@@ -65,9 +65,10 @@ describe('opening a page', () => {
       const init = log.find((e) => e.word.startsWith('init(') && e.platform === labels[platform])!;
       expect(init).toMatchObject({ direction: 'host → page', platform: labels[platform] });
       const { questionData, judge, show } = init.payload as Record<string, unknown>;
-      // iOS gets the URI-encoded text, Android the object.
-      if (platform === 'ios') expect(questionData).toMatch(/^%7B%22id%22%3A101/);
-      else expect(questionData).toMatchObject({ id: 101, render_mode: 1 });
+      // iOS gets the URI-encoded text, which the log shows decoded; Android the object.
+      expect(questionData).toMatchObject({ id: 101, render_mode: 1 });
+      const note = s.page.locator('#log .entry[data-word^="init("]').first().locator('.payload-note');
+      expect(await note.count()).toBe(platform === 'ios' ? 1 : 0);
       expect([judge, show]).toEqual([1, 1]);
       if (platform === 'ios')
         expect(log.findIndex((e) => e.word === 'Ready')).toBeLessThan(log.indexOf(init));
@@ -100,21 +101,33 @@ describe('opening a page', () => {
     );
   });
 
-  it('switching sample, platform and page each sends again without another click', async () => {
+  it('switching sample, platform and page each loads the page afresh and sends again without another click', async () => {
     await open();
     const inits = async () => (await s.log()).filter((e) => e.word.startsWith('init(')).length;
+    const loads = async () => (await s.log()).filter((e) => e.word === 'load').length;
+    // A mark left on the page by the first sample must not survive the switch.
+    await s.frame().evaluate(() => document.body.setAttribute('data-left-over', '1'));
     await s.page.locator('#sample').selectOption('mode2-multiple-choice');
     await expect.poll(inits).toBe(2);
+    expect(await loads()).toBe(2);
     await expect.poll(() => s.frame().locator('#title').textContent()).toContain('教师职业道德规范');
+    expect(await s.frame().evaluate(() => document.body.hasAttribute('data-left-over'))).toBe(false);
 
     await s.page.getByRole('radio', { name: 'Android', exact: true }).check();
     await expect.poll(inits).toBe(3);
     await expect.poll(() => s.frame().evaluate(() => window.isAndroid)).toBe(true);
     await expect.poll(() => s.frame().locator('#title').textContent()).toContain('教师职业道德规范');
 
+    // The first image sample is a figure of the simulator's own image base.
     await s.page.locator('#page').selectOption('image');
-    await expect.poll(() => s.frame().locator('#image').getAttribute('src')).toBe('images/right.png');
-    expect(await s.page.locator('#sample').inputValue()).toBe('right-mark');
+    const figure = '/__images/questions/3/ab12.svg';
+    await expect.poll(() => s.frame().locator('#image').getAttribute('src')).toBe(figure);
+    expect(await s.page.locator('#sample').inputValue()).toBe('local-figure');
+    await expect
+      .poll(() =>
+        s.frame().evaluate(() => (document.getElementById('image') as HTMLImageElement).naturalWidth),
+      )
+      .toBe(320);
   });
 
   it('the reader opens with its default settings under themeName; a click opens its menu, a drag turns the page', async () => {
@@ -182,6 +195,15 @@ describe('mouse as touch', () => {
     await s.page.waitForTimeout(700);
     await s.page.mouse.up();
     await expect.poll(() => s.frame().locator('#option0 .delete').count()).toBeGreaterThan(0);
+    // The host stores the crossing-out with recordStatus; the simulator shows what the storage holds.
+    expect(await s.page.locator('#storage').textContent()).toBe('(none)');
+    await s.page.locator('form[data-fn="recordStatus"] button').click();
+    await expect
+      .poll(async () => JSON.parse((await s.page.locator('#storage').textContent()) ?? 'null') as unknown)
+      .toEqual(
+        await s.frame().evaluate(() => JSON.parse(localStorage.getItem('statusGather') ?? 'null') as unknown),
+      );
+    expect(await s.page.locator('#storage').textContent()).not.toBe('(none)');
 
     const box = (await s.frame().locator('#option1').boundingBox())!;
     await s.page.mouse.move(box.x + 20, box.y + box.height / 2);
@@ -245,10 +267,18 @@ describe('entry points', () => {
     await open();
     await s.page.locator('#sample').selectOption('mode5-fill-in');
     await expect.poll(() => s.frame().locator('.tkt-input-box textarea').count()).toBe(2);
+    // With every box empty the page returns nothing, and the log says so.
+    await s.page.locator('form[data-fn="submit_tkt_answer"] button').click();
+    await s.waitForEntry((e) => e.word === 'submit_tkt_answer returned' && e.payload === null);
+    expect(
+      await s.page.locator('#log .entry[data-word="submit_tkt_answer returned"] .payload-note').textContent(),
+    ).toBe('nothing (undefined)');
     await s.frame().locator('.tkt-input-box textarea').first().click();
     await s.page.keyboard.type('癸卯');
     await s.page.locator('form[data-fn="submit_tkt_answer"] button').click();
-    const returned = await s.waitForEntry((e) => e.word === 'submit_tkt_answer returned');
+    const returned = await s.waitForEntry(
+      (e) => e.word === 'submit_tkt_answer returned' && e.payload !== null,
+    );
     expect(returned).toMatchObject({
       direction: 'page → host',
       payload: { answer: JSON.stringify(['癸卯', '']), correct: 0 },
@@ -351,4 +381,189 @@ describe('layout', () => {
     // The page inside still has the chosen width.
     expect(await s.frame().evaluate(() => window.innerWidth)).toBe(414);
   });
+});
+
+describe('samples that carry a whole call', () => {
+  it('a step2 mock-exam sample opens the marking step: init gets step_num 2', async () => {
+    await open();
+    await s.page.locator('#page').selectOption('new_exam');
+    await s.page.locator('#sample').selectOption('step2-marking-scored');
+    const init = await s.waitForEntry((e) => e.word === 'init(questionData, step_num)');
+    expect(init.payload).toEqual({ questionData: expect.objectContaining({ id: 3304 }), step_num: 2 });
+    expect(await s.page.locator('#main-args input[data-arg="step_num"]').inputValue()).toBe('2');
+    await expect.poll(() => s.frame().locator('.mark-bottom-btn').textContent()).toBe('开始评分');
+    expect(await s.frame().locator('#mark-bottom-point').textContent()).toBe('3分');
+    expect(await s.page.locator('#record-source').textContent()).toBe(
+      'from sample step2-marking-scored (a whole call)',
+    );
+  });
+
+  it('a sample with switches opens at night in its text size', async () => {
+    await open();
+    await s.page.locator('#sample').selectOption('mode1-single-choice-night-size3');
+    await s.waitForEntry((e) => e.word === 'load' && String(e.payload).endsWith('?mode=1'));
+    expect(await s.waitForEntry((e) => e.word === 'fsize_change(size)')).toMatchObject({
+      payload: { size: 3 },
+    });
+    expect(await s.page.getByRole('radio', { name: 'Night' }).isChecked()).toBe(true);
+    await expect.poll(() => s.frame().evaluate(() => window.nm)).toBe(1);
+  });
+});
+
+describe('links and files', () => {
+  it('a link restores an edited record and its arguments, and sends them', { timeout: 60000 }, async () => {
+    await open();
+    const edited = {
+      ...(JSON.parse(await s.page.locator('#record').inputValue()) as object),
+      question_trunk: '链接里改过的题干',
+    };
+    await s.page.locator('#record').fill(JSON.stringify(edited, null, 2));
+    await s.page.locator('#main-judge').fill('0');
+    await s.page.locator('#main-judge').dispatchEvent('change');
+    await s.page.locator('#query').fill('note=1');
+    await s.page.locator('#query').dispatchEvent('change');
+    const link = s.page.url();
+    expect(new URL(link).hash).toContain('record=');
+
+    const again = suite.track(await SimulatorPage.open(suite.browser(), link));
+    const init = await again.waitForEntry((e) => e.word.startsWith('init('));
+    expect(init.payload).toEqual({ questionData: edited, judge: 0, show: 1, merge: 1, isObjective: 1 });
+    expect(JSON.parse(await again.page.locator('#record').inputValue())).toEqual(edited);
+    expect(await again.page.locator('#main-judge').inputValue()).toBe('0');
+    expect(await again.page.locator('#query').inputValue()).toBe('note=1');
+    expect(await again.waitForEntry((e) => e.word === 'load')).toMatchObject({
+      payload: expect.stringMatching(/\/html\/index\.html\?note=1$/),
+    });
+    await expect.poll(() => again.frame().locator('#title').textContent()).toContain('链接里改过的题干');
+    expect(await again.page.locator('#record-source').textContent()).toBe(
+      'from sample mode1-single-choice, edited (from a link)',
+    );
+    await again.close();
+  });
+
+  it('"Save" downloads the record with the whole call; loading it back names the file and opens that call', async () => {
+    await open();
+    await s.page.locator('#page').selectOption('new_exam');
+    await s.page.locator('#sample').selectOption('step2-marking-unmarked');
+    await s.waitForEntry((e) => e.word === 'init(questionData, step_num)');
+    const record = JSON.parse(await s.page.locator('#record').inputValue()) as Record<string, unknown>;
+    const [download] = await Promise.all([
+      s.page.waitForEvent('download'),
+      s.page.getByRole('button', { name: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('new_exam-step2-marking-unmarked-edited.json');
+    const saved = JSON.parse(await readFile((await download.path())!, 'utf8')) as unknown;
+    expect(saved).toEqual({ call: { questionData: record, step_num: 2 }, display: 'day', textSize: 1 });
+
+    await s.page.locator('#sample').selectOption('step1-mode1-single-choice');
+    await expect.poll(async () => (await s.log()).filter((e) => e.word.startsWith('init(')).length).toBe(2);
+    const file = join(tmpdir(), `saved-call-${process.pid}.json`);
+    await writeFile(file, JSON.stringify(saved));
+    await s.page.locator('#record-file').setInputFiles(file);
+    await expect.poll(() => s.frame().locator('.mark-bottom-btn').count()).toBe(1);
+    expect(await s.page.locator('#record-source').textContent()).toBe(
+      `from file ${file.split('/').pop()} (a whole call)`,
+    );
+  });
+});
+
+describe('the contract in the simulator', () => {
+  it('options given as one text: the problems show at the editor; sending still works and logs them', async () => {
+    await open();
+    const record = JSON.parse(await s.page.locator('#record').inputValue()) as Record<string, unknown>;
+    await s.page
+      .locator('#record')
+      .fill(JSON.stringify({ ...record, selections: 'A 直观性原则 B 循序渐进原则' }));
+    const problem =
+      'error: selections: "A 直观性原则 B 循序渐进原则" (expected list) — no options are drawn: the question cannot be answered';
+    await expect.poll(() => s.page.locator('#record-problems li').allTextContents()).toEqual([problem]);
+    expect(await s.page.locator('#record-problems li').getAttribute('class')).toBe('error');
+    expect(await s.page.locator('#record-message').textContent()).toBe(
+      '1 error, 0 warnings for the practice page; it can still be sent.',
+    );
+    await s.page.getByRole('button', { name: 'Send init' }).click();
+    const note = await s.waitForEntry((e) => e.word === 'record problems');
+    expect(note).toMatchObject({ direction: 'note', payload: [problem] });
+    await expect.poll(async () => (await s.log()).filter((e) => e.word.startsWith('init(')).length).toBe(2);
+    await expect.poll(() => options().count()).toBe(0);
+
+    await s.page.locator('#record').fill(JSON.stringify(record));
+    expect(await s.page.locator('#record-problems li').count()).toBe(0);
+    expect(await s.page.locator('#record-message').textContent()).toBe('Fits the practice page.');
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a command that breaks its payload form shows the breach on its line',
+    async (platform) => {
+      await open(platform);
+      await s.frame().locator('#option3').click();
+      const good = await s.waitForEntry((e) => e.word === answerWord[platform]);
+      expect(good.breach).toBeUndefined();
+      // A page that sent its answer as a number, with the keys the wrong way round.
+      await s.frame().evaluate((p) => {
+        const payload = '{"correct":1,"answer":3}';
+        if (p === 'android') window.prompt('answer', payload);
+        else {
+          const a = document.createElement('a');
+          a.href = `${location.protocol}//${location.hostname}:${Number(location.port) + 1}/Answer?${payload}`;
+          a.click();
+        }
+      }, platform);
+      const bad = await s.waitForEntry((e) => e.word === answerWord[platform] && e.breach !== undefined);
+      expect(bad.payload).toEqual({ correct: 1, answer: 3 });
+      expect(bad.breach).toMatch(
+        new RegExp(
+          `^${answerWord[platform]} from index on ${platform} fits no payload form; nearest Answer\\.\\w+:\\n  answer: 3 \\(expected text\\)`,
+        ),
+      );
+      expect(await s.page.locator('#log .entry[data-breach="true"]').count()).toBe(1);
+    },
+  );
+});
+
+describe('the gallery', () => {
+  it('draws every sample of a page, day and night, both platforms; a click opens a tile in the simulator', async () => {
+    const g = suite.track(await SimulatorPage.open(suite.browser(), `${sim.url}gallery#page=papers`));
+    s = g;
+    const states = (await readdir('samples/papers')).map((f) => f.replace(/\.json$/, '')).sort();
+    const tiles = g.page.locator('#grid .tile');
+    await expect.poll(() => tiles.count()).toBe(states.length * 4);
+    await expect
+      .poll(() => g.page.locator('#grid .tile[data-state="drawn"]').count(), { timeout: 30000 })
+      .toBe(states.length * 4);
+    expect(await g.page.locator('#count').textContent()).toBe(
+      `${states.length * 4} tiles, ${states.length * 4} drawn`,
+    );
+    const labels = await g.page.locator('#grid .tile .label').allTextContents();
+    expect(labels.slice(0, 4)).toEqual(
+      ['iOS · day', 'iOS · night', 'Android · day', 'Android · night'].map(
+        (x) => `papers · ${states[0]} · ${x}`,
+      ),
+    );
+    // Every tile shows its question, in its own display.
+    const looks = await Promise.all(
+      g.page
+        .frames()
+        .filter((f) => /\/(ios|android)\//.test(f.url()))
+        .map((f) =>
+          f.evaluate(() => ({
+            title: document.getElementById('title')?.textContent ?? '',
+            nm: window.nm ?? 0,
+            url: location.href,
+          })),
+        ),
+    );
+    expect(looks).toHaveLength(states.length * 4);
+    for (const l of looks) {
+      expect(l.title.length, l.url).toBeGreaterThan(0);
+      expect(l.nm, l.url).toBe(l.url.endsWith('?mode=1') ? 1 : 0);
+    }
+    await g.page.locator('#grid .tile a').nth(3).click();
+    await g.page.waitForURL(/\/#/);
+    await g.waitForEntry((e) => e.word.startsWith('init('));
+    expect(await g.page.locator('#page').inputValue()).toBe('papers');
+    expect(await g.page.locator('#sample').inputValue()).toBe(states[0]);
+    expect(await g.page.getByRole('radio', { name: 'Android', exact: true }).isChecked()).toBe(true);
+    expect(await g.page.getByRole('radio', { name: 'Night' }).isChecked()).toBe(true);
+  }, 60000);
 });

@@ -98,10 +98,10 @@ export const laneCases: LaneCase[] = [
         const markup = () => p.evaluate(() => document.body.innerHTML);
         const loaded = await markup();
         const drawn: string[] = [];
-        for (const [state, record] of pageSamples(page)) {
-          await p.call('init', iosRecord(record));
+        for (const [state, record, rest] of pageSamples(page)) {
+          await p.call('init', iosRecord(record), ...rest);
           const first = await markup();
-          await p.call('init', iosRecord(record));
+          await p.call('init', iosRecord(record), ...rest);
           expect(await markup(), state).toBe(first);
           expect(await p.errors(), state).toEqual([]);
           drawn.push(first);
@@ -145,6 +145,41 @@ export const laneCases: LaneCase[] = [
       await until(() => p.commands().length >= payloads.length, 5000);
       await pause(quietMs);
       expect(p.commands()).toEqual(payloads.map((x) => ({ word: 'Answer', payload: JSON.stringify(x) })));
+    },
+  },
+
+  {
+    name: 'two commands from one handler that keeps the thread busy between them both arrive, in order',
+    run: async (engine) => {
+      const p = await openPage(engine, 'index');
+      const sent: { answer: string; correct: number }[] = [];
+      // The second from the same task, and from the task after it, which the gap's timer used to miss.
+      for (const [busyMs, later] of [
+        [40, false],
+        [100, false],
+        [100, true],
+        [300, true],
+      ] as const) {
+        const pair = [
+          { answer: `${busyMs} ${later ? 'next task' : 'same task'} first`, correct: 1 },
+          { answer: `${busyMs} ${later ? 'next task' : 'same task'} second`, correct: 0 },
+        ];
+        sent.push(...pair);
+        await p.evaluate(
+          ([[a, b], ms, next]) => {
+            window.sendCommand('Answer', a);
+            const end = performance.now() + ms;
+            while (performance.now() < end);
+            const second = () => window.sendCommand('Answer', b);
+            if (next) setTimeout(second, 0);
+            else second();
+          },
+          [pair, busyMs, later] as const,
+        );
+        await until(() => p.commands().length >= sent.length, 5000);
+      }
+      await pause(quietMs);
+      expect(p.commands()).toEqual(sent.map((x) => ({ word: 'Answer', payload: JSON.stringify(x) })));
     },
   },
 

@@ -1,6 +1,6 @@
 /**
- * The shared cases' page driver for Chromium: the same lane host as WebKit, so both engines meet one real
- * HTTP host; touches are real touch events through the DevTools protocol.
+ * The shared cases' page driver for Chromium: a real HTTP host (laneHost.ts) reading command navigations as
+ * they arrive; touches are real touch events through the DevTools protocol.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { bookFiles, LaneHost } from './laneHost.ts';

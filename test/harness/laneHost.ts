@@ -1,6 +1,7 @@
 /**
- * Plays the iOS host over real HTTP for a browser the tests cannot route inside: serves a build of the package,
- * and logs every navigation to the command origin and to the reader report origin in arrival order.
+ * Plays the iOS host over real HTTP for the Chromium lane: serves a build of the package, and logs every
+ * navigation to the command origin and to the reader report origin in arrival order. The WebKit lane embeds
+ * its engine instead (laneGjs.ts) and reads the same navigations with the functions here.
  */
 import { spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -24,6 +25,12 @@ export function commandFromPath(path: string): HostCommand {
     : { word: rest.slice(0, q), payload: decodeURIComponent(rest.slice(q + 1)) };
 }
 
+/** The host's reading of one reader report navigation, as "key=value" (the whole path when it is no report). */
+export function reportFromPath(path: string): string {
+  const m = /\?t=epub&([^=]+)=(.*)$/.exec(path);
+  return m ? `${m[1]}=${m[2]}` : path;
+}
+
 function listen(): Promise<Server> {
   const server = createServer();
   return new Promise((resolve, reject) => {
@@ -37,6 +44,25 @@ const origin = (s: Server): string => `http://127.0.0.1:${(s.address() as Addres
 /** Books by file name, as files served under /books/. */
 export function bookFiles(books: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(books).map(([n, f]) => [`/books/${n}`, f]));
+}
+
+/** Builds the package into dir with the given settings; the tests' build/ stays as it is. */
+export async function buildPackage(dir: string, settings: Record<string, string>): Promise<void> {
+  const build = spawn(process.execPath, ['--import', 'tsx', 'tools/build.ts'], {
+    env: {
+      ...process.env,
+      ...settings,
+      BUILD_DIR: dir,
+      // The test documents' folder stays the other tests' own; no lane serves them.
+      TEST_BUILD_DIR: `${dir}-test-documents`,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  build.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  build.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  const code = await new Promise<number | null>((resolve) => build.once('close', resolve));
+  if (code !== 0) throw new Error(`build for the lane failed:\n${output}`);
 }
 
 export interface LaneHostOptions {
@@ -78,24 +104,14 @@ export class LaneHost {
   /** Starts the host and serves a package built against it into dir; the tests' build/ stays as it is. */
   static async built(dir: string, opts: LaneHostOptions = {}): Promise<LaneHost> {
     const host = await LaneHost.start(opts);
-    const build = spawn(process.execPath, ['--import', 'tsx', 'tools/build.ts'], {
-      env: {
-        ...process.env,
+    try {
+      await buildPackage(dir, {
         COMMAND_ORIGIN: host.commandOrigin,
         READER_REPORT_ORIGIN: host.reportOrigin,
-        BUILD_DIR: dir,
-        // The test documents' folder stays the other tests' own; this host serves none of them.
-        TEST_BUILD_DIR: `${dir}-test-documents`,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    build.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    build.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    const code = await new Promise<number | null>((resolve) => build.once('close', resolve));
-    if (code !== 0) {
+      });
+    } catch (err) {
       await host.stop();
-      throw new Error(`build for the lane host failed:\n${output}`);
+      throw err;
     }
     host.root = dir;
     return host;
@@ -114,9 +130,8 @@ export class LaneHost {
   /**
    * The host keeps the page loaded; with no navigation policy to hook, a 204 answer does so. A real host
    * cancels a command in its navigation policy, before the web view acts on it; here the navigation starts,
-   * and WebKitGTK stops the page's loads still in flight (images, and with them the load event), however late
-   * the answer comes. So the checks read image addresses, never whether an image in flight at a command
-   * finished loading.
+   * and an engine may stop the page's loads still in flight (WebKitGTK does). So the shared checks read image
+   * addresses, never whether an image in flight at a command finished loading.
    */
   private command(req: IncomingMessage, res: ServerResponse): void {
     this.commands.push(commandFromPath(req.url ?? '/'));
@@ -124,8 +139,7 @@ export class LaneHost {
   }
 
   private report(req: IncomingMessage, res: ServerResponse): void {
-    const m = /\?t=epub&([^=]+)=(.*)$/.exec(req.url ?? '');
-    this.reports.push(m ? `${m[1]}=${m[2]}` : (req.url ?? ''));
+    this.reports.push(reportFromPath(req.url ?? ''));
     res.writeHead(204).end();
   }
 

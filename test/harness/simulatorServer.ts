@@ -65,6 +65,8 @@ export interface ShownEntry {
   platform: string;
   word: string;
   payload: unknown;
+  /** Why a command fits no payload form of its page and platform, when it does not. */
+  breach?: string;
 }
 
 /** The simulator's page in a laptop-sized window (or another size), driven by the mouse. */
@@ -122,14 +124,16 @@ export class SimulatorPage {
         platform: e.querySelector('.platform')?.textContent ?? '',
         word: e.getAttribute('data-word') ?? '',
         payload: e.querySelector('.payload')?.textContent ?? null,
+        breach: e.querySelector('.breach')?.textContent ?? undefined,
       })),
     );
-    return rows.reverse().map((r) => {
-      if (r.payload === null) return { ...r, payload: null };
+    return rows.reverse().map(({ breach, ...r }) => {
+      const withBreach = breach === undefined ? {} : { breach };
+      if (r.payload === null) return { ...r, payload: null, ...withBreach };
       try {
-        return { ...r, payload: JSON.parse(r.payload) as unknown };
+        return { ...r, payload: JSON.parse(r.payload) as unknown, ...withBreach };
       } catch {
-        return r;
+        return { ...r, ...withBreach };
       }
     });
   }

@@ -11,6 +11,7 @@ import { annotationKeywords } from '../../src/contract/notes.ts';
 import { contractPages } from '../../src/contract/pages.ts';
 import { contractFiles, draft } from '../../src/contract/publish.ts';
 import { pageDocuments } from '../../tools/pages.ts';
+import { readSample } from '../../tools/sampleCall.ts';
 
 const sampleFiles = readdirSync('samples', { recursive: true })
   .map(String)
@@ -19,17 +20,32 @@ const sampleFiles = readdirSync('samples', { recursive: true })
 
 /** Samples that show the simulator what a page does with a broken record, and the problems they carry. */
 const brokenOnPurpose: Record<string, string[]> = {
-  'dist/no-path.json': ['path: missing (expected text) — no book is opened'],
+  'bmtkb/empty.json': [
+    'error: documentContentList: [] (expected a list of documents) — the page is left empty',
+  ],
+  'dist/no-path.json': ['error: path: missing (expected text) — no book is opened'],
+  'new_exam/step1-mode1-single-choice.json': [
+    'error: selections[2].value: "" (expected text) — the mock exam leaves the option out',
+  ],
+  'new_material/no-material.json': [
+    'error: material: missing (expected text) — the material page shows nothing',
+  ],
+  'preview/no-trunk.json': [
+    'error: question_trunk: missing (expected text) — the preview shows nothing but the type label and the material',
+  ],
 };
 
 describe('samples', () => {
-  it.each(sampleFiles)('%s fits its page record schema', (file) => {
+  it.each(sampleFiles)('%s fits its page record schema, as a record or a whole call', (file) => {
     const page = file.split('/')[0];
-    expect(checkRecordText(readFileSync(join('samples', file), 'utf8'), page)).toEqual(
-      brokenOnPurpose[file] ?? [],
-    );
+    const sample = readSample(page, JSON.parse(readFileSync(join('samples', file), 'utf8')));
+    expect(sample.problems).toEqual([]);
+    expect(checkRecordText(JSON.stringify(sample.record), page)).toEqual(brokenOnPurpose[file] ?? []);
   });
 });
+
+/** A question with what every question page needs, for cases that break one thing beside it. */
+const q = { id: 1, question_trunk: '题干' };
 
 describe('malformed records', () => {
   const cases: [string, string, unknown, string[]][] = [
@@ -37,59 +53,68 @@ describe('malformed records', () => {
       'an option without mark, a key in lower case, a correctness code as text',
       'index',
       {
+        ...q,
         render_mode: 1,
-        selections: [{ mark: 'A' }, { mark: 'B' }, { value: '促进发展' }],
+        selections: [{ mark: 'A', value: '甲' }, { mark: 'B', value: '乙' }, { value: '促进发展' }],
         answer: { answer: 'a' },
         user_answer: { answer: 'A', correct: '1' },
       },
       [
-        'answer.answer: "a" (expected text matching ^[A-Z]+$) — every answer is judged against this text as written',
-        'selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
-        'user_answer.correct: "1" (expected number) — any other value is read as not right (and left untranslated on Android)',
+        'error: answer.answer: "a" (expected the marks one after another, ascending, no separator) — no option is right: every answer is judged wrong',
+        'error: selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
+        'warning: user_answer.correct: "1" (expected whole number) — any other value is read as not right (and left untranslated on Android)',
       ],
     ],
     [
       'a fill-in key that is no JSON list, a stored answer that is no object (render mode as text)',
       'papers',
-      { render_mode: '5', answer: { answer: '培养人' }, user_answer: '["x"]' },
+      { ...q, render_mode: '5', answer: { answer: '培养人' }, user_answer: '["x"]' },
       [
-        'answer.answer: "培养人" (expected text matching ^\\s*\\[[\\s\\S]*\\]\\s*$) — a key that is no JSON list draws no blanks',
-        'user_answer: "[\\"x\\"]" (expected object) — a value that is no object is left out: the question is unanswered',
+        'error: answer.answer: "培养人" (expected JSON text of a list with one entry per blank, each the list of accepted texts) — no blanks are drawn: the question cannot be answered',
+        'warning: user_answer: "[\\"x\\"]" (expected object) — a value that is no object is left out: the question is unanswered',
       ],
     ],
     [
       'a matching key with a fourth column and an item mark without column',
       'new_exam',
-      { render_mode: 4, selections: [{ mark: 'A1' }, { mark: 'B' }], answer: { answer: 'A1-B4' } },
+      {
+        ...q,
+        render_mode: 4,
+        selections: [
+          { mark: 'A1', value: '甲' },
+          { mark: 'B', value: '乙' },
+        ],
+        answer: { answer: 'A1-B4' },
+      },
       [
-        'answer.answer: "A1-B4" (expected text matching ^([A-Z][1-3](-[A-Z][1-3]){1,2}(,[A-Z][1-3](-[A-Z][1-3]){1,2})*)?$) — groups that do not read as linked marks are never matched: every answer is wrong',
-        'selections[1].mark: "B" (expected text matching ^[A-Z][1-3]$) — an item whose second character is no column 1 to 3 is not placed on the board',
+        'error: answer.answer: "A1-B4" (expected matching groups separated by ",", each the linked marks in column order joined by "-") — every answer is judged wrong',
+        'error: selections[1].mark: "B" (expected row letter and column digit 1 to 3) — the item is not placed on the board',
       ],
     ],
     [
       'a fill-in key whose JSON is cut short, a stored answer with a number among its texts',
       'exercise',
-      { render_mode: 5, answer: { answer: '[["甲"],["乙"]' }, user_answer: { answer: '["甲",2]' } },
+      { ...q, render_mode: 5, answer: { answer: '[["甲"],["乙"]' }, user_answer: { answer: '["甲",2]' } },
       [
-        'answer.answer: "[[\\"甲\\"],[\\"乙\\"]" (expected JSON text (Expected \',\' or \']\' after array element in JSON at position 12 (line 1, column 13))) — a key that is no JSON list draws no blanks',
-        'user_answer.answer → [1]: 2 (expected text) — a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
+        'error: answer.answer: "[[\\"甲\\"],[\\"乙\\"]" (expected JSON text (Expected \',\' or \']\' after array element in JSON at position 12 (line 1, column 13))) — no blanks are drawn: the question cannot be answered',
+        'warning: user_answer.answer → [1]: 2 (expected text) — a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
       ],
     ],
     [
       'a render mode the pages do not know',
       'table',
-      { render_mode: 6 },
+      { ...q, render_mode: 6, answer: {} },
       [
-        'render_mode: 6 (expected 1 or 2 or 3 or 4 or 5 or "1" or "2" or "3" or "4" or "5") — another value draws the title block but no options region and no way to answer',
+        'error: render_mode: 6 (expected 1, 2, 3, 4, 5, "1", "2", "3", "4" or "5") — no options are drawn and the question cannot be answered',
       ],
     ],
     [
       'an entry title given as an object, learnt as true',
       'entries',
-      { title: { text: '教育' }, learnt: true },
+      { title: { text: '教育' }, content: '教育是<lkey>培养人</lkey>的活动', learnt: true },
       [
-        'title: {"text":"教育"} (expected number or text) — a value that is no text or number shows nothing',
-        'learnt: true (expected number or text) — anything but 1 counts as not learnt',
+        'error: title: {"text":"教育"} (expected number or text) — the card has no title',
+        'warning: learnt: true (expected number or text) — anything but 1 counts as not learnt',
       ],
     ],
     [
@@ -97,20 +122,20 @@ describe('malformed records', () => {
       'material',
       { documentContentList: [{ type: 2, contentElementList: [{ content: [{ text: '教育' }] }] }] },
       [
-        'documentContentList[0].contentElementList[0].content[0].unitType: missing (expected number or text) — any value but 1 makes the unit an image',
+        'error: documentContentList[0].contentElementList[0].content[0].unitType: missing (expected number or text) — any value but 1 makes the unit an image',
       ],
     ],
     [
       'an interview record that is a list',
       'bmtkb',
       [],
-      ['(record): [] (expected object) — the page is left as it was'],
+      ['error: (record): [] (expected object) — the page is left as it was'],
     ],
     [
       'reader options without a path',
       'dist',
-      { progress: 'half' },
-      ['path: missing (expected text) — no book is opened'],
+      { progress: 50 },
+      ['error: path: missing (expected text) — no book is opened'],
     ],
   ];
   it.each(cases)('%s', (_name, page, record, expected) => {
@@ -119,7 +144,7 @@ describe('malformed records', () => {
 
   it('a text that is no JSON gets the parser message with line and column', () => {
     const [message] = checkRecordText('{\n  "render_mode": 1,\n}\n', 'index');
-    expect(message).toMatch(/^not JSON: .*\(line 3, column 1\) — the page is left as it was$/);
+    expect(message).toMatch(/^error: not JSON: .*\(line 3, column 1\) — the page is left as it was$/);
   });
 });
 
@@ -185,6 +210,14 @@ describe('commands', () => {
       'Answer',
       '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":null}',
       /elapsed_time: null/,
+    ],
+    [
+      'a board submit timed on the practice page, which keeps no start time',
+      'index',
+      'android',
+      'answer',
+      '{"answer":"A1-B2","correct":1,"questionId":3,"elapsed_time":4}',
+      /elapsed_time: 4 \(expected null\)/,
     ],
     [
       'an advert tap where the page has none',

@@ -28,9 +28,10 @@ function elements(html: string, cls: string): string[] {
 
 describe('option looks', () => {
   const looks = (ua: QuestionRecord['user_answer'], judged: boolean, answer = 'BD') =>
-    optionLooks({ selections, answer: { answer }, user_answer: ua }, { judged, chosenClass: 'pitch' }).map(
-      (l) => [l.classes.join(' '), l.background ?? '-', l.box.kind === 'mark' ? 'mark' : l.box.image],
-    );
+    optionLooks(
+      { selections, answer: { answer }, user_answer: ua },
+      { judged, chosenClass: 'pitch', timeout: 'closes' },
+    ).map((l) => [l.classes.join(' '), l.background ?? '-', l.box.kind === 'mark' ? 'mark' : l.box.image]);
 
   it.each([
     [
@@ -105,12 +106,16 @@ describe('option looks', () => {
 
   it('numbers options, marks correct ones with * in debug data, and ends with a spacer', () => {
     const record = { selections, answer: { answer: 'B' } };
-    const html = optionListMarkup(record, optionLooks(record, { judged: false, chosenClass: 'pitch' }), {
-      multiple: true,
-      debug: true,
-      palette: { right_bg: '#rb', wrong_bg: '#wb', right_img: 'r.png', wrong_img: 'w.png' },
-      convert: tag,
-    });
+    const html = optionListMarkup(
+      record,
+      optionLooks(record, { judged: false, chosenClass: 'pitch', timeout: 'closes' }),
+      {
+        multiple: true,
+        debug: true,
+        palette: { right_bg: '#rb', wrong_bg: '#wb', right_img: 'r.png', wrong_img: 'w.png' },
+        convert: tag,
+      },
+    );
     expect(html).toContain('<div id="option1" class="option right"><div class="img img_mc">B</div>');
     expect(html).toContain('<div id="text1" class="text">[vB]*</div>');
     expect(html).toContain('<div id="text0" class="text">[vA]</div>');

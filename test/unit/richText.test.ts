@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boundedLineFeeds, maxLineBreaks, plainTextLines } from '../../src/shell/markup.ts';
 import { convertRichText, getAscii, richTextBounds, unescapeHTML } from '../../src/shell/richText.ts';
+import { boundedMarkup, maxElements } from '../../src/shell/markup.ts';
 
 const cdn = 'https://cdn.example/questions/';
 const convert = (text: string, imgPath?: string) => convertRichText(text, { cdnBase: cdn, imgPath });
@@ -117,9 +118,55 @@ describe('bounds on the work a text sets', () => {
     );
   });
 
+  it.each([
+    [
+      'a quote in the name, on the CDN',
+      'ab" onerror="x[/img]-->',
+      undefined,
+      `<img src="${cdn}3/ab&quot; onerror=&quot;x"/>`,
+    ],
+    [
+      'quotes in w, h and t',
+      `ab.png(w:1",h:2',t:f"><b>)[/img]-->`,
+      undefined,
+      `<img src="${cdn}3/ab.png" style="width:1&quot;px;height:2&#39;px;" imgType="f&quot;&gt;&lt;b&gt;"/>`,
+    ],
+    [
+      'a quote in the name, under a base path',
+      'a" onload="x[img]-->后',
+      'p/',
+      '<img src="p/a&quot; onload=&quot;x"/>后',
+    ],
+    ['a form never closed, under a base path', 'a"b', 'p/', '<img src="p/a&quot;b"/>'],
+  ])('%s stays inside the attribute', (_case, form, imgPath, out) => {
+    expect(convert(`<!--[img]${form}`, imgPath)).toBe(out);
+  });
+
   it('a text within the bounds converts as before', () => {
     expect(convert('<!--[img]ab.png[/img]-->\n'.repeat(3), 'p/')).toBe(
       '<img src="p/ab.png"/><br/>'.repeat(3),
+    );
+  });
+});
+
+describe('markup past the element bound', () => {
+  const tags = /<[^>]*>/g;
+  it('is dropped with its text kept, the elements before it whole', () => {
+    const text = '<p class="a">段<b>粗</b></p>'.repeat(maxElements / 2 + 10) + '<!-- 注 -->尾<i>斜';
+    const out = boundedMarkup(text);
+    expect(out.replace(tags, '')).toBe(text.replace(/<!--[\s\S]*?-->/g, '').replace(tags, ''));
+    expect(out.match(/<[a-z]/g)!.length).toBe(maxElements);
+    expect(out.startsWith('<p class="a">段<b>粗</b></p>'.repeat(maxElements / 2))).toBe(true);
+    expect(out.endsWith('段粗段粗尾斜')).toBe(true);
+  });
+
+  it('leaves a text within the bound as it is, through the rich-text conversion too', () => {
+    const text = '<b>粗</b>&lt;i&gt;'.repeat(maxElements / 2) + '<!--[img]ab.png[/img]-->';
+    expect(boundedMarkup(text)).toBe(text);
+    const converted = convert('<b>粗</b>'.repeat(maxElements - 1) + '<!--[img]ab.png[/img]-->');
+    expect(converted.endsWith(`<b>粗</b><img src="${cdn}3/ab.png"/>`)).toBe(true);
+    expect(convert('<b>粗</b>'.repeat(maxElements) + '<!--[img]ab.png[/img]-->')).toBe(
+      '<b>粗</b>'.repeat(maxElements),
     );
   });
 });

@@ -98,6 +98,7 @@ describe('the entry point that takes the sample', () => {
     path: 'html/p.html',
     entryPoints,
     shell: true,
+    sendsReady: true,
   });
   it('is init wherever it is listed, else the first, else none', () => {
     expect(mainEntryPoint(page({ showParse: ['act'], init: ['questionData'] }))).toEqual([

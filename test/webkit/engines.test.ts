@@ -1,11 +1,14 @@
-/** The cases shared with the Chromium tests, run in WebKitGTK's MiniBrowser, the engine of the iOS web view. */
-import { afterAll, beforeAll, describe } from 'vitest';
+/**
+ * The cases shared with the Chromium tests, run in WebKitGTK, the engine of the iOS web view, embedded as the
+ * app embeds it (test/harness/gjs/host.ts).
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { laneTests } from '../engines/cases.ts';
+import { pause, until } from '../harness/lane.ts';
 import { laneBooks } from '../engines/books.ts';
-import { findWebKit } from '../harness/webkit.ts';
-import { webkitLane, type WebKitLane } from '../harness/laneWebKit.ts';
+import { findGjs, webkitLane, type WebKitLane } from '../harness/laneGjs.ts';
 
-const tools = findWebKit();
+const tools = findGjs();
 let lane: WebKitLane | undefined;
 
 // Without the programs the setup has said so in one line; the cases then count as skipped.
@@ -17,8 +20,25 @@ describe.skipIf(typeof tools === 'string')('WebKit', () => {
   afterAll(async () => {
     await lane?.stop();
   });
-  laneTests(() => {
+  const started = (): WebKitLane => {
     if (!lane) throw new Error('the WebKit lane did not start');
     return lane;
+  };
+  laneTests(started);
+
+  // The one command that leaves for the page's own location, not the command origin: the host must know it.
+  describe('the embedding', () => {
+    it("learning card: a pull at the top sends Get_prev_material to the page's own location, and the page stays", async () => {
+      const p = await started().open('html/material.html');
+      expect(await until(() => p.commands().length > 0)).toBe(true);
+      const here = await p.evaluate(() => location.href);
+      p.clear();
+      await p.touch('body', { dx: 0, dy: 40 });
+      await pause(300);
+      expect(p.commands()).toEqual([{ word: 'Get_prev_material', payload: null }]);
+      expect(await p.evaluate(() => location.href)).toBe(here);
+      expect(await p.errors()).toEqual([]);
+      await p.close();
+    });
   });
 });

@@ -1,0 +1,470 @@
+/**
+ * The integration guide shipped as contract/HOST.md: per platform how to load a page and the reader, call
+ * its entry points, take its commands and reports. Tables come from the contract; the examples are calls and
+ * taps a browser test replays on the built pages, so what the guide says a page sends is what it sends.
+ */
+import { expectation } from './check.ts';
+import { commands, readerReports, type Platform } from './commands.ts';
+import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
+import { contractPages } from './pages.ts';
+import { namedCodes } from './hostTypes.ts';
+import { payloadTypeName } from './publish.ts';
+import { contractVersion } from './version.ts';
+
+/** The origins the pages of this build send to. */
+export interface GuideSettings {
+  commandOrigin: string;
+  readerReportOrigin: string;
+}
+
+/** The characters percent-encoding leaves as they are, as the pages' own decoding expects (encodeURIComponent). */
+export const unreservedCharacters = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()";
+
+/** One thing a host does on a page, and what it receives, in order ("Ready" left aside). */
+export interface GuideExample {
+  title: string;
+  page: string;
+  platform: Platform;
+  /** samples/<page>/<sample>.json: the record init takes. */
+  sample: string;
+  /** init's further arguments, as JavaScript literals. */
+  args: readonly string[];
+  /** Taps after init, by selector, in order; `fill` types a text into the nth text box. */
+  steps: readonly ({ tap: string } | { fill: [number, string] })[];
+  /** A returning entry point called last, with the value it gives the host. */
+  returns?: { call: string; value: string | null };
+  receives: readonly { word: string; payload: string | null }[];
+}
+
+export const guideExamples: readonly GuideExample[] = [
+  {
+    title: 'a single-choice answer on the practice page',
+    page: 'index',
+    platform: 'ios',
+    sample: 'mode1-single-choice',
+    args: ['1', '1'],
+    steps: [{ tap: '#option1' }],
+    receives: [{ word: 'Answer', payload: '{"answer":"B","correct":0}' }],
+  },
+  {
+    title: 'the same answer on Android',
+    page: 'index',
+    platform: 'android',
+    sample: 'mode1-single-choice',
+    args: ['1', '1'],
+    steps: [{ tap: '#option1' }],
+    receives: [{ word: 'answer', payload: '{"answer":"B","correct":0}' }],
+  },
+  {
+    title: 'a typed fill-in answer the host collects before leaving the question',
+    page: 'index',
+    platform: 'ios',
+    sample: 'mode5-fill-in',
+    args: ['0', '0'],
+    steps: [{ fill: [0, '癸卯'] }],
+    returns: { call: 'submit_tkt_answer()', value: '{"answer":"[\\"癸卯\\",\\"\\"]","correct":0}' },
+    receives: [],
+  },
+  {
+    title: 'the same on Android: the list itself, not its JSON text',
+    page: 'index',
+    platform: 'android',
+    sample: 'mode5-fill-in',
+    args: ['0', '0'],
+    steps: [{ fill: [0, '癸卯'] }],
+    returns: { call: 'submit_tkt_answer()', value: '{"answer":["癸卯",""],"correct":0}' },
+    receives: [],
+  },
+  {
+    title: 'a mock-exam entry on the learning card: Chinese text in the payload',
+    page: 'material',
+    platform: 'ios',
+    sample: 'full-card',
+    args: [],
+    steps: [{ tap: '.exam' }],
+    receives: [{ word: 'Exam', payload: '{"title":"模考","code":12}' }],
+  },
+  {
+    title: 'the same on Android',
+    page: 'material',
+    platform: 'android',
+    sample: 'full-card',
+    args: [],
+    steps: [{ tap: '.exam' }],
+    receives: [{ word: 'exam', payload: '{"title":"模考","code":12}' }],
+  },
+];
+
+/** The JavaScript text that calls an entry point with a record, as each platform's host writes it. */
+export function recordCall(
+  name: string,
+  platform: Platform,
+  recordJson: string,
+  args: readonly string[],
+): string {
+  const record =
+    platform === 'ios' ? `"${[...new TextEncoder().encode(recordJson)].map(percent).join('')}"` : recordJson;
+  return `${name}(${[record, ...args].join(', ')})`;
+}
+
+/** One UTF-8 byte, percent-encoded unless it is an unreserved character. */
+function percent(byte: number): string {
+  const c = String.fromCharCode(byte);
+  return byte < 0x80 && unreservedCharacters.includes(c)
+    ? c
+    : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/** What the iOS host sees of a command: the address the page navigates to. */
+export const iosCommandAddress = (origin: string, word: string, payload: string | null): string =>
+  `${origin}/${word}${payload === null ? '' : `?${[...new TextEncoder().encode(payload)].map(percent).join('')}`}`;
+
+/** What a host typically does on each command, by iOS word. The pages rely only on the host receiving it. */
+export const hostActions: Readonly<Record<string, string>> = {
+  Ready: 'call `init` (only now: earlier calls may meet a page whose scripts have not run)',
+  Answer: 'store the answer and its correctness code for the question; the form tells which keys come',
+  Feedback: 'store the rating of the explanation (question pages) or of the learning card',
+  FeedbackExpose: 'count the rating block as seen',
+  Image: 'show the image at `url` full screen',
+  QuestionNote: 'open the note editor for question `id`; afterwards call `note_change` with the note',
+  Ad: 'open the advert',
+  Live: 'open the live lesson `code`, or say that it has not begun when `code` is "comingsoon"',
+  Exam: 'open the exercise or mock exam `code` of the kind `title`',
+  Exercise: 'open the practice of the learning card',
+  Stage: 'open the stage of the learning card',
+  NextMaterial: 'load the next learning card',
+  MoreSuggest: 'open the suggestions after a rating',
+  Get_prev_material: 'load the previous learning card',
+};
+
+const code = (s: string) => `\`${s}\``;
+const cell = (s: string) => s.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+
+function documentOf(page: string): string {
+  return page === 'dist' ? 'dist/index.html' : `html/${page}.html`;
+}
+
+const readyPages = new Set(commands.find((c) => c.ios === 'Ready')?.forms[0]?.pages ?? []);
+
+function pagesSection(): string {
+  let md = '| page | document | what | `init` waits for | record |\n|---|---|---|---|---|\n';
+  for (const [name, p] of Object.entries(contractPages)) {
+    const wait = readyPages.has(name) ? 'iOS: `Ready`; Android: page loaded' : 'page loaded (both)';
+    const record = p.record ? `\`records/${p.record}.schema.json\`` : '—';
+    md += `| ${code(name)} | ${code(documentOf(name))} | ${p.about} | ${wait} | ${record} |\n`;
+  }
+  return md;
+}
+
+function argumentForm(e: EntryPoint): string {
+  return e.args
+    .map((a) => {
+      if (a.uriEncodedOnIos)
+        return `${code(a.name)}: iOS the percent-encoded JSON text in quotes, Android the JSON itself`;
+      if (a.record && a.record !== 'imagePath') return `${code(a.name)}: the JSON object on both platforms`;
+      return `${code(a.name)}: ${expectation(a.schema as Parameters<typeof expectation>[0])}`;
+    })
+    .join('; ');
+}
+
+function entryPointsSection(): string {
+  let md = '| page | entry point | arguments |\n|---|---|---|\n';
+  const rows: [string, EntryPoint][] = [
+    ...shellEntryPoints.map((e): [string, EntryPoint] => ['every page under html', e]),
+    ...Object.entries(pageEntryPoints).flatMap(([page, list]) =>
+      list.map((e): [string, EntryPoint] => [code(page), e]),
+    ),
+  ];
+  for (const [page, e] of rows) {
+    const call = `${e.name}(${e.args.map((a) => a.name).join(', ')})`;
+    md += `| ${page} | ${code(call)}${e.returns ? ' returns a value' : ''} | ${cell(argumentForm(e) || 'none')} |\n`;
+  }
+  return md;
+}
+
+function commandsSection(): string {
+  let md =
+    '| iOS word | Android word | payload forms (generated type) | what the host does |\n|---|---|---|---|\n';
+  for (const c of commands) {
+    const forms = c.forms
+      .map((f) => {
+        const type = f.payload ? code(payloadTypeName(f.id)) : 'no payload';
+        const where = `${f.pages.join(', ')}${f.platforms.length === 1 ? `; ${f.platforms[0]} only` : ''}`;
+        return `${code(f.id)}: ${type} (${where})`;
+      })
+      .join('<br>');
+    const action = hostActions[c.ios] ?? '';
+    md += `| ${code(c.ios)} | ${c.android ? code(c.android) : '—'} | ${cell(forms)} | ${cell(action)} |\n`;
+  }
+  return md;
+}
+
+function codesSection(hostTypes: Record<string, unknown>): string {
+  let md = '| codes | form | fields | values |\n|---|---|---|---|\n';
+  for (const [title, e] of namedCodes(hostTypes)) {
+    const values = e.cases.map(({ value, name }) => `${code(JSON.stringify(value))} ${name}`).join(', ');
+    const kind = e.integer ? 'whole number (an integer in the types)' : 'text (an enum in the types)';
+    md += `| ${code(title)} | ${kind} | ${e.fields.map(code).join(', ')} | ${cell(values)} |\n`;
+  }
+  return md;
+}
+
+function examplesSection(records: Readonly<Record<string, string>>, s: GuideSettings): string {
+  let md = '';
+  for (const ex of guideExamples) {
+    const json = records[`${ex.page}/${ex.sample}`];
+    const call = recordCall('init', ex.platform, json, ex.args);
+    const shown = call.length > 110 ? `${call.slice(0, 70)}…${call.slice(-30)}` : call;
+    md += `**${ex.title}** (${ex.platform}, \`${documentOf(ex.page)}\`, record \`samples/${ex.page}/${ex.sample}.json\`)\n\n`;
+    md += `- the host calls \`${shown}\`\n`;
+    for (const step of ex.steps)
+      md +=
+        'tap' in step
+          ? `- the user taps \`${step.tap}\`\n`
+          : `- the user types "${step.fill[1]}" into text box ${step.fill[0] + 1}\n`;
+    for (const r of ex.receives) {
+      md +=
+        ex.platform === 'ios'
+          ? `- the navigation delegate is asked for \`${iosCommandAddress(s.commandOrigin, r.word, r.payload)}\`: ` +
+            `word \`${r.word}\`, payload ${r.payload === null ? 'none' : `\`${r.payload}\``}\n`
+          : `- \`onJsPrompt\` gets message \`${r.word}\`, default text \`${r.payload ?? ''}\`\n`;
+    }
+    if (ex.returns)
+      md += `- the host calls \`${ex.returns.call}\` and gets ${ex.returns.value === null ? 'nothing' : `the text \`${ex.returns.value}\``}\n`;
+    md += '\n';
+  }
+  return md;
+}
+
+/**
+ * contract/HOST.md. `records`: the sample records the examples use, by "page/sample"; `hostTypes`: the
+ * parsed host-types.schema.json.
+ */
+export function hostGuide(
+  settings: GuideSettings,
+  records: Readonly<Record<string, string>>,
+  hostTypes: Record<string, unknown>,
+): string {
+  const { commandOrigin, readerReportOrigin } = settings;
+  return `# Host integration guide (contract ${contractVersion})
+
+How a native host shows the pages of this package and talks to them. \`CONTRACT.md\` beside this file lists
+every record field and payload key; \`swift/HostContract.swift\` and \`kotlin/HostContract.kt\` are the types.
+This build sends commands to **${commandOrigin}** and reader reports to **${readerReportOrigin}** (set at
+build time: \`COMMAND_ORIGIN\`, \`READER_REPORT_ORIGIN\`).
+
+## 1. Loading a page
+
+${pagesSection()}
+Address parameters: \`mode=1\` opens a page under html in night display, \`note\` sets the note flag
+(\`html/index.html?mode=1&note=1\`); calling \`nightMode()\` once the page is ready does the same as \`mode=1\`. Every page under html but the image page sends \`Ready\` on iOS once its
+scripts have run; call \`init\` after it. Android pages send no ready signal: call them once
+\`onPageFinished\` has come. The reader (\`dist/index.html\`) sends none on either platform: call
+\`showEpub\` once the page has loaded.
+
+\`\`\`swift
+let config = WKWebViewConfiguration()
+let webView = WKWebView(frame: .zero, configuration: config)
+webView.navigationDelegate = host          // takes the commands, section 3
+let page = packageRoot.appendingPathComponent("html/index.html")
+var url = URLComponents(url: page, resolvingAgainstBaseURL: false)!
+url.queryItems = night ? [URLQueryItem(name: "mode", value: "1")] : nil
+webView.loadFileURL(url.url!, allowingReadAccessTo: packageRoot)
+\`\`\`
+
+\`\`\`kotlin
+webView.settings.javaScriptEnabled = true
+webView.settings.allowFileAccess = true     // pages and their scripts are files of the package
+webView.webChromeClient = host              // takes the commands, section 3
+webView.webViewClient = hostClient          // onPageFinished: call init; the reader's reports
+webView.loadUrl("file://" + packageDir + "/html/index.html" + if (night) "?mode=1" else "")
+\`\`\`
+
+## 2. Calling an entry point
+
+A host calls an entry point by evaluating its call as JavaScript. Where an argument is a record (and the
+note of \`note_change\`, the status of \`refreshExercisesStatus\`), the two platforms pass it differently:
+
+- **iOS**: the record's JSON text, percent-encoded as UTF-8 with every character but
+  \`${unreservedCharacters}\` encoded (what JavaScript's \`encodeURIComponent\` does), inside double quotes.
+  The encoded text holds no quote, backslash or line break, so it needs no further escaping. The entry card page
+  also turns \`&lt;\` \`&gt;\` \`&amp;\` back into \`<\` \`>\` \`&\` after decoding: send \`&amp;lt;\` for a literal \`&lt;\`.
+- **Android**: the record's JSON text itself, which is a JavaScript object literal.
+
+Every other argument is a JavaScript literal on both platforms: a number as written (\`1\`), a text as its
+JSON encoding (\`"…"\`, which escapes quotes, backslashes and line breaks); an argument the host has no value
+for is left out at the end and \`undefined\` before one it passes. \`adImg\` is an address the host
+percent-encodes first. Where the table says "any value", the page reads the argument only as set or not.
+
+\`\`\`swift
+let unreserved = CharacterSet(charactersIn: "${unreservedCharacters}")
+func recordLiteral(_ json: String) -> String {
+    "\\"" + json.addingPercentEncoding(withAllowedCharacters: unreserved)! + "\\""
+}
+webView.evaluateJavaScript("init(\\(recordLiteral(recordJson)), 1, 1)")
+webView.evaluateJavaScript("nightMode()")
+\`\`\`
+
+\`\`\`kotlin
+webView.evaluateJavascript("init($recordJson, 1, 1)", null)
+webView.evaluateJavascript("fsize_change(3)", null)
+\`\`\`
+
+${entryPointsSection()}
+**\`submit_tkt_answer()\`** returns nothing when every fill-in box is empty, otherwise the JSON text of
+\`{"answer", "correct"}\`: on iOS \`answer\` is the JSON text of the list of box texts, on Android the list
+itself. Evaluate it as \`submit_tkt_answer() ?? null\`: WebKit reports an undefined result as an error of an
+unsupported type. iOS hands the completion a \`String\` or \`nil\`; Android's \`ValueCallback\` gets the result
+JSON-encoded once more (a JSON string literal, or \`null\`), so decode it once before reading the payload.
+
+\`\`\`swift
+webView.evaluateJavaScript("submit_tkt_answer() ?? null") { result, _ in
+    guard let text = result as? String else { return }   // nothing typed
+    let typed = try? JSONSerialization.jsonObject(with: Data(text.utf8))   // answer: the list's JSON text
+}
+\`\`\`
+
+\`\`\`kotlin
+webView.evaluateJavascript("submit_tkt_answer() ?? null") { result ->
+    val text = mapper.readValue<String?>(result) ?: return@evaluateJavascript   // nothing typed
+    val typed = mapper.readTree(text)   // {"answer": [...], "correct": 0 or 1}
+}
+\`\`\`
+
+## 3. Taking commands
+
+A command is a word and, mostly, a JSON payload whose keys come in the order \`CONTRACT.md\` lists. The host
+receives every command in the order sent; none is acknowledged or repeated.
+
+**iOS**: the page navigates to \`${commandOrigin}/WORD\` or \`${commandOrigin}/WORD?PAYLOAD\`, the payload
+percent-encoded as in section 2. The navigation delegate takes every navigation to the command origin, cancels it
+(the page stays and goes on) and decodes the query, which is all one payload (do not split it as query items).
+\`Get_prev_material\` is a navigation to the path \`/Get_prev_material\` of the page's own origin, not to the
+command origin (from a file: \`file:///Get_prev_material\`): cancel it too. Commands leave one at a time, 50 ms apart.
+
+\`\`\`swift
+func webView(_ webView: WKWebView, decidePolicyFor action: WKNavigationAction,
+             decisionHandler: @escaping (WKNavigationActionPolicy) -> Void) {
+    guard let url = action.request.url else { return decisionHandler(.allow) }
+    if url.absoluteString.hasPrefix("${commandOrigin}/") {
+        decisionHandler(.cancel)
+        let parts = URLComponents(url: url, resolvingAgainstBaseURL: false)!
+        let word = String(parts.path.dropFirst())
+        let payload = parts.percentEncodedQuery.flatMap { $0.removingPercentEncoding }
+        handle(word: word, payload: payload)
+    } else if url.absoluteString.hasPrefix("${readerReportOrigin}/") {
+        decisionHandler(.cancel)
+        handleReport(url)                      // section 4
+    } else if url.lastPathComponent == "Get_prev_material" {
+        decisionHandler(.cancel)
+        handle(word: "Get_prev_material", payload: nil)
+    } else {
+        decisionHandler(.allow)
+    }
+}
+\`\`\`
+
+**Android**: the page opens the prompt dialog with the Android word as its message and the payload's JSON
+text as its default text (\`{}\` where a command has no payload). The prompt blocks the page's script until the
+host answers the dialog, so confirm it at once and act afterwards; return \`true\` so that no dialog shows. The
+page ignores the result. \`Ready\` and \`Get_prev_material\` do not exist on Android; \`FeedbackExpose\` keeps its
+capitals.
+
+\`\`\`kotlin
+override fun onJsPrompt(view: WebView, url: String, message: String, defaultValue: String?,
+                        result: JsPromptResult): Boolean {
+    result.confirm()
+    view.post { handle(word = message, payload = defaultValue ?: "{}") }
+    return true
+}
+\`\`\`
+
+Decode a payload with the type its form names (section 6), for example:
+
+\`\`\`swift
+let answer = try AnswerPlainPayload(payloadText)       // answer.correct: Int
+\`\`\`
+
+\`\`\`kotlin
+// Once, at start: a minor contract version may add payload keys, which Jackson refuses by default.
+mapper.configure(DeserializationFeature.FAIL_ON_UNKNOWN_PROPERTIES, false)
+val answer = AnswerPlainPayload.fromJson(payloadText)  // answer.correct: Long
+\`\`\`
+
+## 4. Reader reports
+
+The reader reports every setting the user changes by navigating, on both platforms, to
+\`${readerReportOrigin}/?t=epub&KEY=VALUE\`, one key per navigation, the value as plain decimal text or a theme
+name; reports leave one at a time, 80 ms apart, none dropped (a brightness drag sends every value). Cancel the navigation (iOS: the navigation delegate above; Android: \`shouldOverrideUrlLoading\` returns
+\`true\`) and store the value; pass the stored settings to \`showEpub\` the next time. Opening a book reports
+nothing.
+
+| key | value | sent when |
+|---|---|---|
+${readerReports.map((r) => `| ${code(r.key)} | ${cell(r.value)} | ${cell(r.when)} |`).join('\n')}
+
+\`\`\`kotlin
+override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
+    val url = request.url
+    if (!url.toString().startsWith("${readerReportOrigin}/")) return false
+    val key = url.queryParameterNames.first { it != "t" }
+    settings[key] = url.getQueryParameter(key)
+    return true
+}
+\`\`\`
+
+\`\`\`swift
+func handleReport(_ url: URL) {
+    let items = URLComponents(url: url, resolvingAgainstBaseURL: false)?.queryItems ?? []
+    guard let item = items.first(where: { $0.name != "t" }) else { return }
+    readerSettings[item.name] = item.value        // e.g. "progress": "37"
+}
+webView.evaluateJavaScript("showEpub({\\"path\\": \\"\\(bookURL)\\", \\"progress\\": 35, \\"themeName\\": \\"night\\"})")
+\`\`\`
+
+\`showEpub\` takes the settings object on both platforms (\`ReaderSettings\`); a text inside it is a JSON string
+literal.
+
+## 5. Updating the package over the air
+
+A release is one zip archive and \`manifest.json\` beside it (\`manifest.schema.json\`, the type
+\`ReleaseManifest\`): \`name\`, \`version\` (the package),
+\`contractVersion\`, \`archive\` (\`file\`, \`size\`, \`sha256\`) and \`files\`, every file of the archive by its path
+with its \`size\` and \`sha256\` (hexadecimal). Fetch the manifest first and take the release only when its
+contract's major version is the one the app was built against (\`hostContractVersion\` in the generated
+types); a higher minor version adds only what the app may ignore. Check the archive's size and hash before
+unpacking it into a new directory, check every file against the manifest, and switch to the new directory
+only when all of them match.
+
+\`\`\`swift
+import CryptoKit
+let manifest = try ReleaseManifest(data: manifestData)
+func sha256(_ data: Data) -> String { SHA256.hash(data: data).map { String(format: "%02x", $0) }.joined() }
+guard manifest.contractVersion.split(separator: ".").first == hostContractVersion.split(separator: ".").first,
+      archive.count == manifest.archive.size, sha256(archive) == manifest.archive.sha256 else { return }
+\`\`\`
+
+\`\`\`kotlin
+val manifest = ReleaseManifest.fromJson(manifestText)
+fun sha256(bytes: ByteArray) = MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
+val sameMajor = manifest.contractVersion.substringBefore('.') == HOST_CONTRACT_VERSION.substringBefore('.')
+if (!sameMajor || archive.size.toLong() != manifest.archive.size || sha256(archive) != manifest.archive.sha256) return
+\`\`\`
+
+## 6. What to do on each command
+
+${commandsSection()}
+## 7. Codes
+
+The coded fields of records and payloads, by the name of their type. Text codes are enums in the generated
+types (\`RenderModeText.singleChoice\`). Whole-number codes are integers there, and enums of their own in
+\`swift/HostCodes.swift\` and \`kotlin/HostCodes.kt\` (\`RenderModeCode(rawValue: n)\`,
+\`RenderModeCode.of(n)\`). A code a record carries loosely (\`render_mode\` 1 or "1") is a union of both forms.
+
+${codesSection(hostTypes)}
+## 8. Examples, as the pages send them
+
+Each example is replayed on the built pages by the tests, which check that the host receives exactly this.
+
+${examplesSection(records, settings)}`;
+}
