@@ -54,7 +54,9 @@ function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
 /**
  * `Ready` leaves first; what only a drawn page needs follows in the same task, so it is done before the host
  * can answer with `init`. The night sheets are enabled (out of force) for good here, so that the first switch
- * finds them loaded; Chromium fetches a disabled sheet again when it is enabled, but not an alternate one.
+ * finds them loaded. Enabled while they loaded, they held up the scripts after `main`. An alternate sheet that
+ * has arrived is not fetched again when enabled from files, as the app loads the package; a server that
+ * forbids keeping it (no-store) has it fetched a second time.
  */
 function onLoaded(): void {
   loaded = true;
