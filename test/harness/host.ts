@@ -65,6 +65,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Files served beside the package: address path → local file. */
   extraFiles?: Record<string, string>;
+  /**
+   * A paused page clock at this time, Date fixed there: the page's timers run only as `advance` moves them, so
+   * a step's debounce windows and delayed checks do not depend on how busy the machine is.
+   */
+  clock?: Date;
 }
 
 export class HostHarness {
@@ -85,6 +90,9 @@ export class HostHarness {
   /** Tests of the transport itself send made-up commands and switch the contract check off. */
   checksContract = true;
 
+  /** Whether the page runs on a paused clock (`OpenOptions.clock`). */
+  private fakeClock = false;
+
   /** Records a command as the host received it, and fails the test when it breaks the contract. */
   private receive(command: HostCommand): void {
     this.commands.push(command);
@@ -104,6 +112,13 @@ export class HostHarness {
     const page = await context.newPage();
     const h = new HostHarness(page, context, opts.platform, /^html\/([\w-]+)\.html$/.exec(path)?.[1]);
     await h.wire(opts.extraFiles ?? {});
+    if (opts.clock) {
+      // Installed a minute early, since a paused clock can only move forward to the time it is held at.
+      await page.clock.install({ time: new Date(opts.clock.getTime() - 60_000) });
+      await page.clock.pauseAt(opts.clock);
+      await page.clock.setFixedTime(opts.clock);
+      h.fakeClock = true;
+    }
     // iOS pages navigate (Ready) as soon as the document is ready, which supersedes the load wait.
     await page.goto(`${packageOrigin}/${path}${opts.query ?? ''}`, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => document.readyState === 'complete');
@@ -229,8 +244,18 @@ export class HostHarness {
 
   /** Lets pending timers and queued commands run, then returns what the host received. */
   async settle(ms = 150): Promise<HostCommand[]> {
-    await this.page.waitForTimeout(ms);
+    await this.wait(ms);
     return this.commands;
+  }
+
+  /**
+   * Lets ms of page time pass: on a paused clock its timers run at once, then a short real wait lets the
+   * commands they started reach the host.
+   */
+  private async wait(ms: number): Promise<void> {
+    if (!this.fakeClock) return this.page.waitForTimeout(ms);
+    await this.page.clock.runFor(ms);
+    await this.page.waitForTimeout(30);
   }
 
   /** Command payloads parsed, paired with their words. */
@@ -286,7 +311,7 @@ export class HostHarness {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(cx, cy) });
       }
     }
-    if (opts.holdMs) await this.page.waitForTimeout(opts.holdMs);
+    if (opts.holdMs) await this.wait(opts.holdMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
