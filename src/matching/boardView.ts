@@ -53,12 +53,17 @@ class BoardDom {
     });
   }
 
+  /** The result on show, drawn again in the new palette when the display switches. */
+  private result: Submission | undefined;
+
   draw(): void {
-    paint(this.layout.canvas, this.board.lines());
+    if (this.result) this.showResult(this.result);
+    else paint(this.layout.canvas, this.board.lines());
   }
 
   /** Result colours on the items of judged groups, wrong lines in `line_wrong`. */
   showResult(result: Submission): void {
+    this.result = result;
     this.layout.elements.forEach((el, i) => {
       const r = result.results[i];
       if (!r) return;
@@ -72,6 +77,9 @@ class BoardDom {
 /** The steps after judging; on the review page nothing reaches the host. */
 function finishSubmission(result: Submission, region: HTMLElement): void {
   setShown('submit-lxt', false);
+  // The feedback report that follows rates the answer just given, as after a choice answer.
+  if (window.data)
+    Object.assign((window.data.user_answer ??= {}), { answer: result.answer, correct: result.correct });
   if (window.htmlName === 'table') {
     setShown('analytical', true);
     setShown('ads', true);
@@ -87,7 +95,9 @@ function finishSubmission(result: Submission, region: HTMLElement): void {
   }
   const elapsed = elapsedSeconds(window.startTime, Date.now());
   const useTime = document.getElementById('use_time');
-  if (useTime && Number.isFinite(elapsed)) useTime.textContent = `${elapsed}${matchingTexts.secondsUnit}`;
+  // A drawn record never tells less than a second; a quick answer does not either.
+  if (useTime && Number.isFinite(elapsed))
+    useTime.textContent = `${elapsed > 0 ? elapsed : 1}${matchingTexts.secondsUnit}`;
   window.sendCommand('Answer', answerPayload(result.answer, result.correct, window.data, elapsed));
 }
 

@@ -24,10 +24,14 @@ import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts
 import { resultImage } from '../question/optionList.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import {
-  AnswerClock,
-  QuestionCycle,
+  answerSeconds,
   appendToAnswerLine,
   openAnalysisWithTime,
+  placeChoice,
+  questionPage,
+  releaseRendering,
+  renderSignal,
+  startRendering,
 } from '../question/questionPage.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
@@ -35,8 +39,6 @@ import { isSet } from '../shell/params.ts';
 
 /** The record of the current `init`; the page writes the user's answers into it. */
 let record: QuestionRecord | undefined;
-
-const clock = new AnswerClock();
 
 const exerciseProfile: QuestionPageProfile = {
   judging: { onScreen: () => true, final: () => true },
@@ -47,7 +49,7 @@ const exerciseProfile: QuestionPageProfile = {
   payloads: {
     answer: (given) => ({
       qid: record?.id,
-      elapsed_time: clock.secondsFor(given),
+      elapsed_time: answerSeconds(given),
       version: record?.version ?? 0,
       answer: given.answer,
       correct: given.correct,
@@ -60,7 +62,7 @@ const exerciseProfile: QuestionPageProfile = {
 };
 
 const profile = exerciseProfile;
-const cycle = new QuestionCycle(profile);
+questionPage(profile);
 const convert = (text: string): string => window.getImg_8(text);
 
 /** A subjective question is reported answered once per answering, however often the host reveals it. */
@@ -141,7 +143,7 @@ function pageMarkup(r: QuestionRecord, mode: number | undefined, answered: boole
 
 /** After a choice answer: the record learns it, the answer line tells it, a wrong one opens the analysis. */
 function afterChoiceAnswer(r: QuestionRecord, given: GivenAnswer, multiple: boolean): void {
-  const seconds = clock.secondsFor(given);
+  const seconds = answerSeconds(given);
   window.correct = given.correct;
   window.users_answer = given.answer;
   Object.assign((r.user_answer ??= {}), {
@@ -159,15 +161,19 @@ function wireFillInAnswer(r: QuestionRecord, region: HTMLElement): void {
   wireFillIn({
     region,
     correctAnswer,
-    signal: cycle.signal,
+    signal: renderSignal(),
     submitted: (list, given) => {
-      const seconds = clock.secondsFor(given);
+      const seconds = answerSeconds(given);
       window.correct = given.correct;
       window.userAnswer = window.users_answer = list;
       region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
       appendToAnswerLine(fillInLinesText(correctAnswer, list));
-      // The typed texts stay with the page; the record learns only the time.
-      (r.user_answer ??= {}).elapsed_time = seconds;
+      // The record learns the answer, as after a choice answer: the feedback report rates this one.
+      Object.assign((r.user_answer ??= {}), {
+        answer: given.answer,
+        correct: given.correct,
+        elapsed_time: seconds,
+      });
       if (given.correct === 0) openAnalysisWithTime(seconds);
       window.sendCommand('Answer', { answer: given.answer, correct: given.correct, elapsed_time: seconds });
     },
@@ -180,7 +186,7 @@ function createAnswerView(region: HTMLElement): void {
 }
 
 function render(r: QuestionRecord): void {
-  cycle.start();
+  startRendering();
   window.userAnswer = window.users_answer = '';
   revealReported = false;
   const submit = byId('submit');
@@ -211,7 +217,7 @@ function render(r: QuestionRecord): void {
     if (r.selections) createBoard(region, r.selections);
   } else {
     const multiple = mode === 2;
-    cycle.placeChoice(region, r, {
+    placeChoice(region, r, {
       multiple,
       markup: { debug: isSet(window.__gDebug), palette: window, convert },
       step: (given) => afterChoiceAnswer(r, given, multiple),
@@ -280,7 +286,7 @@ function reveal(r: QuestionRecord, act: number): void {
   if (mode === 3) revealSubjective(r);
   else {
     window.isParse = true;
-    cycle.release();
+    releaseRendering();
     if (mode === 4) revealMatching(r, act);
     else if (mode === 5) revealFillIn(r);
     else revealChoice(r, mode === 2);

@@ -3,6 +3,8 @@ import { bindGlobals } from '../shell/globals.ts';
 
 window.htmlName = 'image';
 bindGlobals({
+  // The host's image is the page: it stays as it is in either display, whatever its name.
+  redrawDisplay: () => undefined,
   init(path: unknown): void {
     const img = document.getElementById('image');
     if (img instanceof HTMLImageElement && typeof path === 'string') img.src = path;

@@ -13,11 +13,18 @@ import { acceptedBlanks } from '../record/correctness.ts';
 import { looseEqual } from '../record/loose.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { multipleChoiceSubmit } from '../question/choiceAnswers.ts';
+import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
-import { QuestionCycle } from '../question/questionPage.ts';
+import {
+  currentChoice,
+  placeChoice,
+  questionPage,
+  renderSignal,
+  startRendering,
+} from '../question/questionPage.ts';
 import { earnedScore, normalisedScore } from '../question/scores.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
@@ -28,7 +35,7 @@ import { examQuestionMarkup, headerLineMarkup, markingMarkup, scoreEntriesMarkup
 const quietMs = 500;
 
 /** How the mock exam differs from the test paper, which in turn differs from the practice page. */
-const mockExamProfile: QuestionPageProfile = {
+const mockExamProfile = {
   ...testPaperProfile,
   // Crossed-out options stay crossed out when another is chosen.
   elimination: { ...testPaperProfile.elimination, restoredBy: [] },
@@ -43,7 +50,7 @@ const mockExamProfile: QuestionPageProfile = {
       user_score: earnedScore(window.data?.score, correct),
     }),
   },
-};
+} satisfies QuestionPageProfile;
 
 /** What the mock exam draws differently from the test paper. */
 const mockExamLooks = {
@@ -61,8 +68,8 @@ const mockExamLooks = {
 
 const profile = mockExamProfile;
 const looks = mockExamLooks;
-const cycle = new QuestionCycle(profile);
-const debounce = cycle.debounce;
+const debounce = new Debounce(quietMs);
+questionPage(profile, debounce);
 const convert = (text: string): string => window.getImg_8(text);
 const plainSpacer = '<div style="height:50px"></div>';
 
@@ -90,7 +97,7 @@ function setPanelShown(shown: boolean): void {
 
 /** What every render starts from: no answer sent, the flag free, the buttons hidden in the palette's colours. */
 function resetRender(): void {
-  cycle.start();
+  startRendering();
   multipleChoice = false;
   if (submitColourTimer !== undefined) clearTimeout(submitColourTimer);
   window.correct = 0;
@@ -123,7 +130,7 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
   wireFillIn({
     region,
     correctAnswer,
-    signal: cycle.signal,
+    signal: renderSignal(),
     submitted: (_list, given) => {
       sent(given);
       window.sendCommand('Answer', {
@@ -148,7 +155,7 @@ function renderObjective(record: QuestionRecord, region: HTMLElement, mode: numb
   } else {
     multipleChoice = mode === 2;
     region.style.marginTop = looks.optionsTopMargin;
-    cycle.placeChoice(region, record, {
+    placeChoice(region, record, {
       multiple: multipleChoice,
       markup: {
         debug: looks.debugMarking,
@@ -282,7 +289,7 @@ function chooseScore(entry: HTMLElement): void {
 
 /** The multiple-choice submit: every free tap sends; the button rests in `db` for a moment after. */
 function submitMultiple(submit: HTMLElement): void {
-  const choice = cycle.current;
+  const choice = currentChoice();
   if (!choice || !multipleChoice) return;
   multipleChoiceSubmit(choice);
   submit.style.background = window.db;

@@ -8,11 +8,12 @@ import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { analysisMarkup, unansweredLineMarkup } from '../question/analysisBlock.ts';
 import { showAnalysisBlock, showAnswerLineOnly } from '../question/analysisView.ts';
+import { Debounce } from '../question/debounce.ts';
 import { byId, setShown, setSpacersShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
-import { QuestionCycle } from '../question/questionPage.ts';
+import { placeChoice, questionPage, renderSignal, startRendering } from '../question/questionPage.ts';
 import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isOn, isSet } from '../shell/params.ts';
@@ -20,7 +21,7 @@ import { isOn, isSet } from '../shell/params.ts';
 const judging = (): boolean => isOn(window.judgeQuestion);
 const showing = (): boolean => isOn(window.showAnalytic);
 
-const practiceProfile: QuestionPageProfile = {
+const practiceProfile = {
   judging: { onScreen: judging, final: () => judging() || showing() },
   elimination: {
     open: () => !(typeof window.userAnswer === 'string' && window.userAnswer !== ''),
@@ -32,10 +33,11 @@ const practiceProfile: QuestionPageProfile = {
   selection: 'list',
   timeout: 'closes',
   payloads: { answer: ({ answer, correct }) => ({ answer, correct }), emptySubmit: false, stepFirst: [] },
-};
+} satisfies QuestionPageProfile;
 
 const profile = practiceProfile;
-const cycle = new QuestionCycle(profile);
+const debounce = new Debounce(profile.debounce.ms);
+questionPage(profile, debounce);
 const convert = (text: string): string => window.getImg_8(text);
 
 function send(given: GivenAnswer): void {
@@ -52,7 +54,7 @@ function buildAnalysis(record: QuestionRecord, given: { answer?: unknown } | und
 }
 
 function renderOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  cycle.placeChoice(region, record, {
+  placeChoice(region, record, {
     multiple,
     markup: { debug: isSet(window.__gDebug), palette: window, convert },
     step: (given) => {
@@ -82,7 +84,7 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
   wireFillIn({
     region,
     correctAnswer,
-    signal: cycle.signal,
+    signal: renderSignal(),
     submitted: (list, given) => {
       window.userAnswer = list;
       if (profile.judging.onScreen()) region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
@@ -100,8 +102,8 @@ function renderSubjective(record: QuestionRecord, region: HTMLElement): void {
   wireSubjective({
     region,
     selfJudging,
-    debounce: cycle.debounce,
-    signal: cycle.signal,
+    debounce: debounce,
+    signal: renderSignal(),
     send: (given) => {
       window.userAnswer = given.answer;
       send(given);
@@ -123,7 +125,7 @@ function closingStep(record: QuestionRecord): void {
 }
 
 function render(record: QuestionRecord): void {
-  cycle.start();
+  startRendering();
   const stored = record.user_answer?.answer;
   if (typeof stored === 'string') window.answers = Array.from(stored);
   setShown(byId('analytical'), false);

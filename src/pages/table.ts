@@ -17,15 +17,16 @@ import { fillInBoxesMarkup, fillInReviewMarkup, wireFillIn } from '../question/f
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import {
-  AnswerClock,
-  QuestionCycle,
+  answerSeconds,
   appendToAnswerLine,
   openAnalysisWithTime,
+  placeChoice,
+  questionPage,
+  renderSignal,
+  startRendering,
 } from '../question/questionPage.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
-
-const clock = new AnswerClock();
 
 const reviewProfile: QuestionPageProfile = {
   judging: { onScreen: () => true, final: () => true },
@@ -38,7 +39,7 @@ const reviewProfile: QuestionPageProfile = {
     answer: (given) => ({
       answer: given.answer,
       correct: given.correct,
-      elapsed_time: clock.secondsFor(given),
+      elapsed_time: answerSeconds(given),
     }),
     emptySubmit: true,
     // The analysis opens, and is reported seen, before the answer leaves.
@@ -47,7 +48,7 @@ const reviewProfile: QuestionPageProfile = {
 };
 
 const profile = reviewProfile;
-const cycle = new QuestionCycle(profile);
+questionPage(profile);
 /** Fill-in controls exist only once the whole page is placed; they are wired this long after. */
 const fillInWiringMs = 10;
 const convert = (text: string): string => window.getImg_8(text);
@@ -56,7 +57,7 @@ let fillInWiring: ReturnType<typeof setTimeout> | undefined;
 
 /** After any answer: the analysis and the advert open, with the time taken. */
 function openAnalysis(given: GivenAnswer): void {
-  openAnalysisWithTime(clock.secondsFor(given));
+  openAnalysisWithTime(answerSeconds(given));
   setShown(byId('ads'), true);
   window.feedbackExposeCheck();
 }
@@ -112,7 +113,7 @@ function analysisMarkup(record: QuestionRecord, mode: number | undefined): strin
 }
 
 function wireFillInSoon(record: QuestionRecord): void {
-  const signal = cycle.signal;
+  const signal = renderSignal();
   fillInWiring = setTimeout(() => {
     fillInWiring = undefined;
     const region = byId('options');
@@ -125,6 +126,8 @@ function wireFillInSoon(record: QuestionRecord): void {
       submitted: (list, given) => {
         window.userAnswer = list;
         window.correct = given.correct;
+        // The feedback report rates the answer just given, as after a choice answer.
+        Object.assign((record.user_answer ??= {}), { answer: given.answer, correct: given.correct });
         region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
         appendToAnswerLine(fillInLinesText(correctAnswer, list));
         openAnalysis(given);
@@ -136,7 +139,7 @@ function wireFillInSoon(record: QuestionRecord): void {
 
 /** The options, drawn and wired as for a question never answered, whatever the record holds. */
 function placeOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  cycle.placeChoice(
+  placeChoice(
     region,
     { ...record, user_answer: {} },
     {
@@ -150,7 +153,7 @@ function placeOptions(record: QuestionRecord, region: HTMLElement, multiple: boo
 }
 
 function render(record: QuestionRecord): void {
-  cycle.start();
+  startRendering();
   if (fillInWiring !== undefined) clearTimeout(fillInWiring);
   fillInWiring = undefined;
   window.users_answer = '';

@@ -7,18 +7,20 @@ import { bindGlobals } from '../shell/globals.ts';
 import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
+import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer } from '../question/profile.ts';
-import { QuestionCycle } from '../question/questionPage.ts';
+import { placeChoice, questionPage, renderSignal, startRendering } from '../question/questionPage.ts';
 import { testPaperProfile } from './testPaperProfile.ts';
 import { subjectiveMarkup, wireSubjective } from '../question/subjective.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isSet } from '../shell/params.ts';
 
 const profile = testPaperProfile;
-const cycle = new QuestionCycle(profile);
+const debounce = new Debounce(profile.debounce.ms);
+questionPage(profile, debounce);
 const convert = (text: string): string => window.getImg_8(text);
 
 function send(given: GivenAnswer): void {
@@ -33,7 +35,7 @@ function renderFillIn(record: QuestionRecord, ua: UserAnswer, region: HTMLElemen
   const texts = Array.isArray(ua.answer) ? ua.answer : [];
   // The boxes always stay: this page has no review list.
   region.innerHTML = blanks > 0 ? fillInBoxesMarkup(blanks, texts) + '<div class="h50"></div>' : '';
-  wireFillIn({ region, correctAnswer, signal: cycle.signal, submitted: (_list, given) => send(given) });
+  wireFillIn({ region, correctAnswer, signal: renderSignal(), submitted: (_list, given) => send(given) });
 }
 
 function renderSubjective(record: QuestionRecord, ua: UserAnswer, region: HTMLElement): void {
@@ -43,7 +45,7 @@ function renderSubjective(record: QuestionRecord, ua: UserAnswer, region: HTMLEl
     convert,
     leavesOutSpacer: true,
   });
-  wireSubjective({ region, selfJudging: false, debounce: cycle.debounce, signal: cycle.signal, send });
+  wireSubjective({ region, selfJudging: false, debounce: debounce, signal: renderSignal(), send });
 }
 
 function renderMatching(record: QuestionRecord, region: HTMLElement): void {
@@ -55,7 +57,7 @@ function renderMatching(record: QuestionRecord, region: HTMLElement): void {
 }
 
 function render(record: QuestionRecord): void {
-  cycle.start();
+  startRendering();
   const submit = byId('submit');
   setShown(submit, false);
   setShown(byId('submit-lxt'), false);
@@ -74,7 +76,7 @@ function render(record: QuestionRecord): void {
   else if (mode === 5) renderFillIn(record, ua, region);
   else {
     const multiple = mode === 2;
-    cycle.placeChoice(region, record, {
+    placeChoice(region, record, {
       multiple,
       markup: { debug: isSet(window.__gDebug), palette: window, convert },
     });

@@ -2,7 +2,7 @@
 import type { QuestionPageProfile } from '../question/profile.ts';
 
 /** How the test paper differs from the practice page. */
-export const testPaperProfile: QuestionPageProfile = {
+export const testPaperProfile = {
   // Nothing is judged on screen, and every answer can be changed and is sent again.
   judging: { onScreen: () => false, final: () => false },
   // Crossing out stays possible after an answer, and no record switches it off.
@@ -12,4 +12,4 @@ export const testPaperProfile: QuestionPageProfile = {
   selection: 'classes',
   timeout: 'ignored',
   payloads: { answer: ({ answer, correct }) => ({ answer, correct }), emptySubmit: true, stepFirst: [] },
-};
+} satisfies QuestionPageProfile;

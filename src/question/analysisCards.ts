@@ -37,21 +37,25 @@ export interface ChoiceLineOptions {
   emptyIsAnswer?: boolean;
 }
 
+/** The correct answer of an answer line; the gap after it gives way to a comma that follows at once. */
+export function rightOptionMarkup(correctAnswer: unknown, after: string): string {
+  const cls = after.startsWith('，') ? 'right_option joined' : 'right_option';
+  return `<span class="${cls}">${escapeHtml(correctAnswer)}</span>`;
+}
+
 /** "正确答案是" with the correct answer, then the user's answer marked right or wrong, or the unanswered text. */
 export function choiceAnswerText(
   correctAnswer: unknown,
   userAnswer: unknown,
   opts: ChoiceLineOptions,
 ): string {
-  let html = `${texts.correctAnswerIs}<span class="right_option">${escapeHtml(correctAnswer)}</span>`;
   const given = userAnswer != null && (opts.emptyIsAnswer === true || userAnswer !== '');
+  let rest = opts.unanswered;
   if (given) {
     const cls = userAnswer === correctAnswer ? 'users right_answer' : 'users wrong_answer';
-    html += `${opts.yoursLead ?? texts.yourAnswerIs}<span class="${cls}">${escapeHtml(userAnswer)}</span>`;
-  } else {
-    html += opts.unanswered;
+    rest = `${opts.yoursLead ?? texts.yourAnswerIs}<span class="${cls}">${escapeHtml(userAnswer)}</span>`;
   }
-  return html;
+  return `${texts.correctAnswerIs}${rightOptionMarkup(correctAnswer, rest)}${rest}`;
 }
 
 export interface ObjectiveAnswerInputs {

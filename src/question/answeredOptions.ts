@@ -2,6 +2,7 @@
 import { escapeHtml } from '../shell/markup.ts';
 import { textOf } from '../record/fields.ts';
 import { shownMark } from './optionList.ts';
+import { texts } from './texts.ts';
 import type { QuestionRecord } from '../record/types.ts';
 
 export interface AnsweredImages {
@@ -24,8 +25,9 @@ function block(
   return `<div class="${classes}">${box}<div class="text">${convert(value ?? '')}</div></div>`;
 }
 
-const image = (classes: string, name: string): string =>
-  `<img class="${classes}" src="images/${escapeHtml(name)}">`;
+/** A result image: a wrong choice says so, a correct option (chosen or missed) is the right answer. */
+const image = (classes: string, name: string, right: boolean): string =>
+  `<img class="${classes}" src="images/${escapeHtml(name)}" alt="${right ? texts.rightImageAlt : texts.wrongImageAlt}">`;
 
 /** Single choice: the correct option is marked right, a different chosen one wrong. */
 export function answeredSingleMarkup(
@@ -39,10 +41,15 @@ export function answeredSingleMarkup(
       if (mark === correct) {
         // `chosen` tells the display switch that the user picked it, so it keeps the right look there.
         const classes = mark === usersAnswer ? 'option correct chosen' : 'option correct';
-        return block(classes, image('img_rb img img1', opts.images.right_img), value, opts.convert);
+        return block(classes, image('img_rb img img1', opts.images.right_img, true), value, opts.convert);
       }
       if (mark === usersAnswer && usersAnswer !== correct)
-        return block('option wrong', image('img_rb img img1', opts.images.wrong_img), value, opts.convert);
+        return block(
+          'option wrong',
+          image('img_rb img img1', opts.images.wrong_img, false),
+          value,
+          opts.convert,
+        );
       return block('option', `<div class="img_rb">${escapeHtml(shownMark(mark))}</div>`, value, opts.convert);
     })
     .join('');
@@ -71,13 +78,13 @@ export function answeredMultipleMarkup(
         const name = inUser ? opts.images.right_img : opts.images.lou;
         return block(
           inUser ? 'option correct chosen' : 'option correct',
-          image('img_mc img', name),
+          image('img_mc img', name, true),
           value,
           opts.convert,
         );
       }
       if (inUser)
-        return block('option wrong', image('img_mc img', opts.images.wrong_img), value, opts.convert);
+        return block('option wrong', image('img_mc img', opts.images.wrong_img, false), value, opts.convert);
       return plain;
     })
     .join('');

@@ -1,14 +1,11 @@
-/** The debounce flag of answer buttons: quiet for a while after each answer sent. */
+/** The debounce flag of answer buttons: quiet for a while after each answer sent, mirrored on window as `checked`. */
 
 export class Debounce {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** 1 while quiet, mirrored on window as `checked`. */
+  /** 1 while quiet. */
   checked: 0 | 1 = 0;
 
-  constructor(
-    private readonly ms: number,
-    private readonly mirror: (checked: 0 | 1) => void = () => undefined,
-  ) {}
+  constructor(private readonly ms: number) {}
 
   /** Starts the quiet time. */
   hold(): void {
@@ -29,6 +26,6 @@ export class Debounce {
 
   private set(v: 0 | 1): void {
     this.checked = v;
-    this.mirror(v);
+    window.checked = v;
   }
 }

@@ -64,9 +64,11 @@ export function fillInReviewMarkup(correctAnswer: unknown, userTexts: unknown, i
     const image =
       state === 'right' ? images.tkt_right : state === 'wrong' ? images.tkt_wrong : images.tkt_empty;
     const shown = state === 'empty' ? '' : escapeHtml(text);
+    // An empty blank counts as answered wrong.
+    const alt = state === 'right' ? texts.rightImageAlt : texts.wrongImageAlt;
     return (
       `<div class="tkt-option ${state}"><span class="tkt-text">${shown}</span>` +
-      `<img src="./images/${escapeHtml(image)}" alt=""></div>`
+      `<img src="./images/${escapeHtml(image)}" alt="${alt}"></div>`
     );
   });
   return `<div class="tkt-input-box">${items.join('')}</div>`;

@@ -5,19 +5,9 @@ export type Code = 0 | 1;
 
 const code = (right: boolean): Code => (right ? 1 : 0);
 
-/** Single choice: right when the chosen mark occurs in the correct answer's text. */
-export function singleChoiceCorrect(mark: string, correctAnswer: string | undefined): Code {
-  return code(typeof correctAnswer === 'string' && correctAnswer.includes(mark));
-}
-
 /** The chosen marks sorted ascending and written one after another: the multiple-choice answer text. */
 export function multipleChoiceAnswer(marks: readonly string[]): string {
   return [...marks].sort().join('');
-}
-
-/** Multiple choice: right when the sorted chosen marks equal the correct answer text exactly. */
-export function multipleChoiceCorrect(marks: readonly string[], correctAnswer: string | undefined): Code {
-  return code(multipleChoiceAnswer(marks) === correctAnswer);
 }
 
 /** The accepted texts of each blank from the correct answer's JSON text; an empty list when it does not parse. */

@@ -19,9 +19,3 @@ export function looseIndexOf(list: readonly unknown[], value: unknown): number {
   for (let i = 0; i < list.length; i++) if (looseEqual(list[i], value)) return i;
   return -1;
 }
-
-/** Removes the first element loosely equal to value; does nothing when there is none. */
-export function removeLoose<T>(list: T[], value: unknown): void {
-  const i = looseIndexOf(list, value);
-  if (i >= 0) list.splice(i, 1);
-}

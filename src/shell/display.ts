@@ -1,9 +1,8 @@
 /** Day and night display: palette switch, re-colouring what is on screen, style groups, text size. */
 import { buttonColours, dayPalette, nightPalette, pressButtonIds } from './palettes.ts';
-import { isOn, isSet } from './params.ts';
+import type { Palette } from './globals.ts';
 
 const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
-const markImages = (scope: string): string => ['img', 'img1', 'img2'].map((c) => `${scope} .${c}`).join(',');
 
 /** The page buttons that take the button colours. */
 export function pageButtons(): HTMLElement[] {
@@ -11,45 +10,79 @@ export function pageButtons(): HTMLElement[] {
   return all(`${ids},.button-lxt`);
 }
 
-/** Judged options are re-coloured only where the page shows a judged answer. */
-function showsJudgedOptions(): boolean {
-  const page = window.htmlName;
-  if (page === 'analytical') return true;
-  if (page === 'index') return isSet(window.userAnswer) && isOn(window.judgeQuestion);
-  if (page === 'exercise' || page === 'table') return isSet(window.userAnswer);
-  return false;
+type Colours = Omit<Palette, 'nm'>;
+type Key = keyof Colours;
+
+/** A colour as the browser writes it back in an inline style, so that values compare whatever their form. */
+let probe: HTMLElement | undefined;
+export function normalColour(colour: string): string {
+  probe ??= document.createElement('i');
+  probe.style.color = '';
+  probe.style.color = colour;
+  return probe.style.color;
 }
 
-function setImageSource(el: HTMLElement, name: string): void {
-  if (el instanceof HTMLImageElement) el.src = `images/${name}`;
-}
+/** The inline style properties the pages draw palette colours into. */
+const drawnProps = [
+  'backgroundColor',
+  'color',
+  'borderTopColor',
+  'borderRightColor',
+  'borderBottomColor',
+  'borderLeftColor',
+] as const;
+type DrawnProp = (typeof drawnProps)[number];
 
-/** The classes that put an option among the judged ones; an option without any was not touched. */
-const judgedClasses = ['.pitch', '.cur', '.wrong', '.right', '.correct'];
+/** Which palette entry each inline colour of an element came from, as last seen by a switch. */
+const drawnFrom = new WeakMap<HTMLElement, Partial<Record<DrawnProp, Key>>>();
 
 /**
- * Chosen wrong options get the wrong look, missed correct ones `lou`, chosen correct ones the right look.
- * Untouched options keep the look they were drawn with, as a fresh rendering in either display draws them.
+ * The palette entry an inline colour was drawn from. Two entries may share a colour in one display and not in
+ * the other (night draws right and wrong backgrounds alike), so the entry a switch saw last wins while the
+ * colour is still the one it wrote; else an entry of the board for what stands in a board, an option's own
+ * result for an option.
  */
-function recolourJudgedOptions(): void {
-  const w = window;
-  for (const el of all(markImages('.wrong'))) el.style.background = w.wrong_border;
-  for (const el of all(markImages('.correct'))) el.style.background = w.right_border;
-  for (const el of all('.pitch,.cur,.wrong')) el.style.background = w.wrong_bg;
-  for (const el of all('.right,.correct')) el.style.background = w.right_bg;
-  for (const el of all(judgedClasses.map(markImages).join(','))) {
-    el.style.borderColor = w.wrong_border;
-    setImageSource(el, w.wrong_img);
+function entryOf(el: HTMLElement, prop: DrawnProp, value: string, from: Colours): Key | undefined {
+  const seen = drawnFrom.get(el)?.[prop];
+  if (seen && normalColour(from[seen]) === value) return seen;
+  const keys = (Object.keys(from) as Key[]).filter(
+    (k) => !k.endsWith('img') && normalColour(from[k]) === value,
+  );
+  if (keys.length <= 1) return keys[0];
+  const board = el.closest('.show') !== null;
+  const wrongish = el.classList.contains('wrong');
+  const pick = (k: Key): number =>
+    (k.endsWith('_lxt') === board ? 2 : 0) + (k.startsWith('wrong') === wrongish ? 1 : 0);
+  return keys.reduce((a, b) => (pick(b) > pick(a) ? b : a));
+}
+
+/** The image entries of a palette by file name: no name stands in both displays or for two entries. */
+const imageKeys: Key[] = ['right_img', 'wrong_img', 'lou', 'tkt_right', 'tkt_wrong', 'tkt_empty'];
+
+/**
+ * Brings what is on screen to the other display: every inline colour and image the page drew from the
+ * palette takes the same entry of the new palette, so the page looks as the same state drawn fresh in it.
+ * Colours the page drew from elsewhere, and the style sheets' own looks, are left to the sheets.
+ */
+function redrawInPalette(from: Colours, to: Colours): void {
+  for (const el of all('[style]')) {
+    let seen = drawnFrom.get(el);
+    for (const prop of drawnProps) {
+      const value = el.style[prop];
+      if (!value) continue;
+      const key = entryOf(el, prop, value, from);
+      if (!key) continue;
+      el.style[prop] = to[key];
+      (seen ??= {})[prop] = key;
+    }
+    if (seen) drawnFrom.set(el, seen);
   }
-  for (const el of all(`${markImages('.right')},${markImages('.correct')}`)) {
-    el.style.borderColor = w.right_border;
-    setImageSource(el, w.lou);
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img[src]'))) {
+    const src = img.getAttribute('src') ?? '';
+    const at = src.lastIndexOf('/') + 1;
+    const key = imageKeys.find((k) => from[k] === src.slice(at));
+    if (key) img.setAttribute('src', src.slice(0, at) + to[key]);
   }
-  // `chosen` marks what the user picked in the answered lists, which carry no selection classes.
-  const chosenRight = ['.right.pitch', '.right.cur', '.correct.pitch', '.correct.cur', '.correct.chosen']
-    .map(markImages)
-    .join(',');
-  for (const el of all(chosenRight)) setImageSource(el, w.right_img);
 }
 
 /** Gives the page buttons the current palette's button colours. */
@@ -91,9 +124,11 @@ export function setStyle(title: string): void {
 export function switchDisplay(night: boolean): void {
   // `nm` changes only after the redraw, as the boards may compare it with what they drew last.
   const { nm, ...colours } = night ? nightPalette : dayPalette;
+  if (window.nm !== nm) {
+    if (window.redrawDisplay) window.redrawDisplay(night);
+    else redrawInPalette(window.nm === 1 ? nightPalette : dayPalette, colours);
+  }
   Object.assign(window, colours);
-  for (const el of all('.pitch,.cur')) el.style.background = window.right_bg;
-  if (showsJudgedOptions()) recolourJudgedOptions();
   colourButtons(night);
   if (window.reline) window.reline();
   window.nm = nm;

@@ -57,6 +57,8 @@ export interface ShellGlobals extends Palette {
   note: DisplayParam;
   moved: boolean;
   reline: (() => void) | undefined;
+  /** A page that draws colours of its own brings them to the new display itself (true: night). */
+  redrawDisplay?: (night: boolean) => void;
   imgPath: string | undefined;
   __gDebug: unknown;
 

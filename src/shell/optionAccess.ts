@@ -89,9 +89,7 @@ export function describeOptionList(
     const control = option.nextElementSibling;
     if (control?.classList.contains(eliminationControlClass))
       setAttr(control, 'aria-pressed', String(eliminated));
-    // The result image speaks through the option's name.
-    for (const img of Array.from(option.querySelectorAll(':scope > .img img, :scope > img')))
-      setAttr(img, 'alt', '');
+    // The result image keeps its name ("回答正确" / "回答错误"); inside the named option it is not read twice.
   });
   if (!(list instanceof Element)) return;
   setAttr(list, 'role', 'group');

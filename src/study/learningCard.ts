@@ -5,12 +5,14 @@
 import { receiveRecord } from '../record/arrival.ts';
 import { textOf } from '../record/fields.ts';
 import { bindGlobals } from '../shell/globals.ts';
-import { escapeHtml } from '../shell/markup.ts';
+import { advertMarkup } from '../question/advert.ts';
 import { isSet } from '../shell/params.ts';
 import { onActivate } from '../shell/activation.ts';
+import { normalColour } from '../shell/display.ts';
 import { examPayload, livePayload } from './cardCommands.ts';
 import { cardMarkup, type CardRecord } from './cardMarkup.ts';
 import { hostText } from './documents.ts';
+import { switchedColour } from './styleFilter.ts';
 import { exerciseModes, stageTitle, trainingTitle, type Exercises } from './exercisesBlock.ts';
 import { ratedBeforeResultMarkup, submittedResultMarkup } from './ratingBlock.ts';
 import './globals.ts';
@@ -38,10 +40,10 @@ function advertAddress(adImg: unknown): string | undefined {
 
 function render(record: CardRecord): void {
   const simulator = byId('simulator');
-  if (simulator) simulator.innerHTML = window.getImg_8(cardMarkup(record, isSet(window.mode)));
+  if (simulator) simulator.innerHTML = window.getImg_8(cardMarkup(record, window.nm === 1));
   const ads = byId('ads');
-  if (ads && typeof window.ad === 'string' && window.ad !== '')
-    ads.innerHTML = `<img class="ad" src="${escapeHtml(window.ad)}" alt="">`;
+  const ad = advertMarkup(window.ad);
+  if (ads && ad) ads.innerHTML = ad;
   const height = textOf(window.webViewHeight);
   if (isSet(window.webViewHeight) && height !== undefined) document.body.style.height = `${height}px`;
 }
@@ -153,9 +155,19 @@ function installPullDown(): void {
 
 // The rating block has its own exposure rule; the shell's would look for the question pages' block.
 window.removeEventListener('scroll', window.feedbackExposeCheck);
+/** The card's colours, chosen for the display when drawn, become those of the new display. */
+function redrawDisplay(night: boolean): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('#simulator [style]')))
+    for (const prop of ['color', 'backgroundColor'] as const) {
+      const value = el.style[prop] && switchedColour(el.style[prop], night, normalColour);
+      if (value) el.style[prop] = value;
+    }
+}
+
 bindGlobals({
   ad: undefined,
   webViewHeight: undefined,
+  redrawDisplay,
   init: init as (...args: unknown[]) => void,
   refreshExercisesStatus,
   hasFeedback,

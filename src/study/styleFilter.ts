@@ -2,6 +2,7 @@
  * The style filter of the learning card's text units: only a few declarations pass, colours are brought to
  * the card's palette for the display, and no value can leave the style attribute it is written into.
  */
+import { hostText } from './documents.ts';
 
 export interface StyleDeclaration {
   name: string;
@@ -50,18 +51,12 @@ const plainValue = /^[\w\s#%.,-]*$/;
 
 const compact = (value: string): string => value.replace(/\s+/g, '').toLowerCase();
 
-function valueText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** One declaration through the filter: its passing form, or undefined when it is dropped. */
 export function filterDeclaration(declaration: unknown, night: boolean): StyleDeclaration | undefined {
   if (typeof declaration !== 'object' || declaration === null) return undefined;
   const { name, value } = declaration as { name?: unknown; value?: unknown };
   if (typeof name !== 'string') return undefined;
-  const text = valueText(value);
+  const text = hostText(value);
   const pick = (c: Colours): string => (night ? c.night : c.day);
   if (name === 'color') {
     return { name, value: pick(colourTable.get(compact(text ?? '')) ?? textColour) };
@@ -73,6 +68,21 @@ export function filterDeclaration(declaration: unknown, night: boolean): StyleDe
   }
   if (passedAsWritten.has(name) && text !== undefined && plainValue.test(text)) return { name, value: text };
   return undefined;
+}
+
+const cardColours: Colours[] = [...colourGroups.map(([, c]) => c), textColour, highlight];
+
+/**
+ * A colour the filter wrote for one display, as it writes it for the other; undefined for any other colour.
+ * `normal` brings both sides to one written form.
+ */
+export function switchedColour(
+  value: string,
+  night: boolean,
+  normal: (c: string) => string,
+): string | undefined {
+  const found = cardColours.find((c) => normal(night ? c.day : c.night) === value);
+  return found && (night ? found.night : found.day);
 }
 
 /** The declarations of a text unit that pass, in order, for the given display; anything but a list gives none. */

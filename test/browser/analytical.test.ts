@@ -396,19 +396,20 @@ describe('display switch', () => {
     ]);
   });
 
-  it('night display: the chosen wrong option night wrong, the correct one not chosen night lou; the matching view redrawn', async () => {
+  it('night display: the chosen wrong option night wrong, the correct one night right, as drawn at night; the matching view redrawn', async () => {
     await open('ios', single({ user_answer: { answer: 'C' } }));
     await h.call('nightMode');
     expect((await optionLooks()).slice(1, 3)).toEqual([
-      'option correct:images/nm_lou.png',
+      'option correct:images/nm_right.png',
       'option wrong:images/nm_wrong.png',
     ]);
     expect(
       await h.page
         .locator('#options .option')
         .nth(2)
-        .evaluate((el) => (el as HTMLElement).style.backgroundColor),
-    ).toBe('rgb(27, 27, 27)');
+        // The night sheet's background, as at night from the start: no inline colour of the day stays.
+        .evaluate((el) => [(el as HTMLElement).style.backgroundColor, getComputedStyle(el).backgroundColor]),
+    ).toEqual(['', 'rgb(27, 27, 27)']);
     await h.init(matching({ user_answer: { answer: 'A1-A2,B1-B2' } }));
     await h.call('daylightMode');
     const bgs = await h.page.$$eval('.showitem', (els) =>

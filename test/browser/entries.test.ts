@@ -113,12 +113,12 @@ describe('key words and markers', () => {
     expect([await shown('.entries-learnt'), await shown('.entries-forget')]).toEqual([false, true]);
   });
 
-  it('key words keep the palette in force when set; a display switch changes only what the sheets colour', async () => {
+  it('key words keep the palette in force when set; a display switch brings them to the new one, hidden stays hidden', async () => {
     await open();
     await h.init(entry);
     await h.call('hideKeys');
     await h.call('nightMode');
-    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(255, 255, 255)', '1px solid rgb(64, 64, 64)']));
+    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(27, 27, 27)', '1px solid rgb(27, 27, 27)']));
     await expect
       .poll(() => h.page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(27, 27, 27)');

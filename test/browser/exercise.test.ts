@@ -352,9 +352,14 @@ describe('fill-in', () => {
     expect(await classes('.tkt-option')).toBe('tkt-option wrong');
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 甲乙第2处空是：3；你的答案是 3');
     expect(await shown('#analytical')).toBe(true);
-    expect(await text('#use_time')).toBe(`${payload.elapsed_time}秒`);
-    // The record learns the time alone.
-    expect(await userAnswer()).toEqual({ elapsed_time: payload.elapsed_time });
+    // Never less than a second, as a drawn record tells it.
+    expect(await text('#use_time')).toBe(`${Math.max(1, payload.elapsed_time)}秒`);
+    // The record learns the answer as after a choice, so the feedback report rates this one.
+    expect(await userAnswer()).toEqual({
+      answer: '["甲乙","3"]',
+      correct: 0,
+      elapsed_time: payload.elapsed_time,
+    });
     expect(await h.page.locator('.statistics .col').count()).toBe(2);
   });
 
@@ -390,7 +395,8 @@ describe('matching', () => {
     await tapAll(taps);
     await h.tap('.button-lxt');
     expect(await received(2)).toEqual([
-      { word: 'FeedbackExpose', payload: { qid: 14, correct: 2, version: 0 } },
+      // Rates the answer just given, not the stored one.
+      { word: 'FeedbackExpose', payload: { qid: 14, correct: 0, version: 0 } },
       {
         word: 'Answer',
         payload: { answer, correct: 0, questionId: 14, elapsed_time: expect.any(Number) },
@@ -448,7 +454,8 @@ describe('display switch', () => {
     expect(await boxImage('#option0')).toBe('images/nm_wrong.png');
     await h.call('daylightMode');
     expect(await boxImage('#option0')).toBe('images/wrong.png');
-    expect(await boxImage('#option1')).toBe('images/lou.png');
+    // The correct option keeps the right image a tap by day gives it.
+    expect(await boxImage('#option1')).toBe('images/right.png');
   });
 });
 

@@ -62,10 +62,19 @@ describe('card text', () => {
     expect(await styles('#simulator .neirong > span')).toEqual(expected);
   });
 
-  it('colours rendered by day stay when the display switches', async () => {
+  it("the filter's colours follow a display switch, as the card drawn in that display has them", async () => {
+    const colours = () =>
+      h.page.$$eval('#simulator .neirong > span', (els) =>
+        els.map((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]),
+      );
+    await open('ios', structuredClone(record), [], '?mode=1');
+    const night = await colours();
     await open('ios', structuredClone(record));
+    const day = await colours();
     await h.call('nightMode');
-    expect((await styles('#simulator .neirong > span'))[1]).toBe('color:#222;');
+    expect(await colours()).toEqual(night);
+    await h.call('daylightMode');
+    expect(await colours()).toEqual(day);
   });
 
   it('a style value that tries to leave its attribute is dropped', async () => {

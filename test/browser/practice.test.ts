@@ -408,8 +408,8 @@ describe('display switch', () => {
     expect(await boxImage('#option0')).toBe('images/nm_wrong.png');
     await h.call('daylightMode');
     expect(await boxImage('#option0')).toBe('images/wrong.png');
-    // A correct option the user did not choose takes the missed look.
-    expect(await boxImage('#option1')).toBe('images/lou.png');
+    // The correct option keeps the right image a tap by day gives it.
+    expect(await boxImage('#option1')).toBe('images/right.png');
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The question pages replayed over every sample, on both platforms: the commands each step sends must be
- * those of the golden file. `REPLAY_WRITE=1` writes the golden file anew (read the difference before
- * committing it); `REPLAY_MARKUP=<file>` also writes every step's markup there, to compare two builds.
+ * those of the golden file. `REPLAY_WRITE=1` writes the golden file anew (format it with prettier
+ * and read the difference before committing it); `REPLAY_MARKUP=<file>` also writes every step's markup there, to compare two builds.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
@@ -28,7 +28,9 @@ describe('replay of every question-page sample', () => {
   });
 
   it('writes what was asked', () => {
-    if (process.env.REPLAY_WRITE) writeFileSync(goldenFile, `${JSON.stringify(written, null, 1)}\n`);
+    // In the cases' order, whatever order they finished in.
+    const ordered = Object.fromEntries(cases.map((c) => [caseName(c), written[caseName(c)]]));
+    if (process.env.REPLAY_WRITE) writeFileSync(goldenFile, `${JSON.stringify(ordered, null, 1)}\n`);
     if (process.env.REPLAY_MARKUP) writeFileSync(process.env.REPLAY_MARKUP, JSON.stringify(markups, null, 1));
     expect(Object.keys(written)).toHaveLength(cases.length);
   });

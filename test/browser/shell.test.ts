@@ -178,17 +178,25 @@ describe('switching display', () => {
       }),
     );
 
-  it('the analysis page re-colours judged options with the night palette and back', async () => {
-    await open('ios');
+  it('every inline palette colour and image takes the same entry of the new palette, and back', async () => {
+    await open('ios', '?as=analytical');
     await evaluate(() => {
-      document.getElementById('opt-a')!.classList.add('wrong');
+      const w = window;
+      const [a, b] = ['opt-a', 'opt-b'].map((id) => document.getElementById(id)!);
+      a.classList.add('wrong');
+      a.style.background = w.wrong_bg;
+      a.querySelector('img')!.style.border = `1px solid ${w.wrong_border}`;
+      a.querySelector('img')!.setAttribute('src', `images/${w.wrong_img}`);
+      b.style.background = w.right_bg;
+      b.querySelector('img')!.setAttribute('src', `images/${w.lou}`);
       window.nightMode();
     });
     expect(await look()).toEqual([
       ['rgb(27, 27, 27)', 'images/nm_wrong.png', 'rgb(175, 104, 104)'],
-      ['rgb(27, 27, 27)', 'images/nm_lou.png', 'rgb(52, 141, 132)'],
-      ['rgb(27, 27, 27)', 'images/nm_right.png', 'rgb(52, 141, 132)'],
-      // An untouched option keeps the look it was drawn with.
+      ['rgb(27, 27, 27)', 'images/nm_lou.png', ''],
+      // A class alone was never drawn with a colour, so the switch gives it none.
+      ['', 'images/nm_right.png', ''],
+      // An image the palette does not name keeps its source.
       ['', 'images/x.png', ''],
     ]);
     expect(await evaluate(() => [window.nm, window.right_bg, window.line_right])).toEqual([
@@ -197,13 +205,16 @@ describe('switching display', () => {
       '#E0E0E0',
     ]);
     await evaluate(() => window.daylightMode());
-    const [a, b, c] = await look();
-    expect(a).toEqual(['rgb(255, 241, 241)', 'images/wrong.png', 'rgb(252, 150, 150)']);
-    expect(b).toEqual(['rgb(232, 250, 248)', 'images/lou.png', 'rgb(75, 202, 190)']);
-    expect(c[1]).toBe('images/right.png');
+    expect(await look()).toEqual([
+      // Night draws right and wrong backgrounds alike; the entry the switch saw comes back.
+      ['rgb(255, 241, 241)', 'images/wrong.png', 'rgb(252, 150, 150)'],
+      ['rgb(232, 250, 248)', 'images/lou.png', ''],
+      ['', 'images/right.png', ''],
+      ['', 'images/x.png', ''],
+    ]);
   });
 
-  it('the practice page with judge off re-colours only chosen options and the buttons', async () => {
+  it('the practice page with judge off: chosen classes get no colour of their own; the buttons do', async () => {
     await open('android', '?as=index');
     await evaluate(() => {
       window.userAnswer = 'A';
@@ -211,8 +222,8 @@ describe('switching display', () => {
       window.nightMode();
     });
     const [a, b, c, d] = await look();
-    expect([a[0], b[0], c[0], d[0]]).toEqual(['rgb(27, 27, 27)', '', 'rgb(27, 27, 27)', '']);
-    expect(a[1]).toBe('images/right.png');
+    expect([a[0], b[0], c[0], d[0]]).toEqual(['', '', '', '']);
+    expect(a[1]).toBe('images/nm_right.png');
     const submit = await evaluate(() => [
       document.getElementById('submit')!.style.background,
       document.getElementById('submit')!.style.color,

@@ -170,7 +170,7 @@ describe('multiple choice', () => {
 });
 
 describe('fill-in', () => {
-  it('wired after the page is placed; "完成" sends the texts and opens the analysis, the record untouched', async () => {
+  it('wired after the page is placed; "完成" sends the texts and opens the analysis, the record learns the answer', async () => {
     await open(
       'ios',
       fillIn([['甲'], ['乙']], { user_answer: { answer: '["x","y"]' }, answer_number: 4, correct_number: 1 }),
@@ -195,7 +195,8 @@ describe('fill-in', () => {
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 甲第2处空是：乙；你的答案是 <b>丙</b>');
     expect(await count('.rorw b')).toBe(0);
     expect(await shown('#analytical')).toBe(true);
-    expect(await record()).toEqual({ answer: '["x","y"]' });
+    // The record learns the answer as after a choice, so the feedback report rates this one.
+    expect(await record()).toEqual({ answer: JSON.stringify(['甲', '<b>丙</b>']), correct: 0 });
     expect(
       await h.page.$$eval('.table .col', (els) => els.map((e) => e.firstElementChild?.textContent)),
     ).toEqual(['个人答题用时', '全站正确率']);

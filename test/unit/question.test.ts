@@ -384,22 +384,30 @@ describe('answered option lists', () => {
   const marks = (html: string) =>
     [
       ...html.matchAll(
-        /<div class="(option[^"]*)">(<img class="[^"]*" src="images\/(\w)">|<div[^>]*>(\w)<\/div>)/g,
+        /<div class="(option[^"]*)">(<img class="[^"]*" src="images\/(\w)" alt="([^"]*)">|<div[^>]*>(\w)<\/div>)/g,
       ),
-    ].map((m) => `${m[1]}:${m[3] ?? m[4]}`);
+    ].map((m) => (m[3] ? `${m[1]}:${m[3]}:${m[4]}` : `${m[1]}:${m[5]}`));
 
   it.each([
-    ['AC', ['option correct chosen:R', 'option correct:L', 'option wrong:W', 'option:D']],
-    ['', ['option correct:L', 'option correct:L', 'option:C', 'option:D']],
+    [
+      'AC',
+      [
+        'option correct chosen:R:回答正确',
+        'option correct:L:回答正确',
+        'option wrong:W:回答错误',
+        'option:D',
+      ],
+    ],
+    ['', ['option correct:L:回答正确', 'option correct:L:回答正确', 'option:C', 'option:D']],
     [undefined, ['option:A', 'option:B', 'option:C', 'option:D']],
   ])('showMC with %j', (users, expected) => {
     expect(marks(answeredMultipleMarkup(record, users, { images, convert: same }))).toEqual(expected);
   });
 
   it.each([
-    ['C', ['option:A', 'option correct:R', 'option wrong:W', 'option:D']],
-    ['B', ['option:A', 'option correct chosen:R', 'option:C', 'option:D']],
-    [undefined, ['option:A', 'option correct:R', 'option:C', 'option:D']],
+    ['C', ['option:A', 'option correct:R:回答正确', 'option wrong:W:回答错误', 'option:D']],
+    ['B', ['option:A', 'option correct chosen:R:回答正确', 'option:C', 'option:D']],
+    [undefined, ['option:A', 'option correct:R:回答正确', 'option:C', 'option:D']],
   ])('showRB with %j against B', (users, expected) => {
     const single = { selections, answer: { answer: 'B' } };
     expect(marks(answeredSingleMarkup(single, users, { images, convert: same }))).toEqual(expected);

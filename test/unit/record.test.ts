@@ -10,13 +10,11 @@ import {
   fillInCorrect,
   matchingCorrect,
   multipleChoiceAnswer,
-  multipleChoiceCorrect,
   selfJudgedCorrect,
   selfScoredCorrect,
-  singleChoiceCorrect,
 } from '../../src/record/correctness.ts';
 import { boundDepth, textOf } from '../../src/record/fields.ts';
-import { looseEqual, looseIndexOf, removeLoose } from '../../src/record/loose.ts';
+import { looseEqual, looseIndexOf } from '../../src/record/loose.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 
 describe('arrival', () => {
@@ -109,37 +107,15 @@ describe('loose list search', () => {
     ['a', 'a', true],
   ])('%j ≈ %j is %s', (a, b, eq) => expect(looseEqual(a, b)).toBe(eq));
 
-  it('finds the first loosely equal element and removes it', () => {
+  it('finds the first loosely equal element', () => {
     const list: unknown[] = ['1', 2, '2', null];
     expect(looseIndexOf(list, '2')).toBe(1);
     expect(looseIndexOf(list, undefined)).toBe(3);
     expect(looseIndexOf(list, 'x')).toBe(-1);
-    removeLoose(list, 2);
-    expect(list).toEqual(['1', '2', null]);
-    removeLoose(list, 'x');
-    expect(list).toEqual(['1', '2', null]);
   });
 });
 
 describe('correctness', () => {
-  it.each([
-    ['B', 'B', 1],
-    ['A', 'B', 0],
-    ['A', 'AC', 1],
-    ['A', undefined, 0],
-  ])('single choice %s against %s', (mark, key, code) => {
-    expect(singleChoiceCorrect(mark, key)).toBe(code);
-  });
-
-  it.each([
-    [['C', 'A'], 'AC', 1],
-    [['B', 'A'], 'AB', 1],
-    [['A'], 'AB', 0],
-    [['A', 'B', 'C'], 'AB', 0],
-  ])('multiple choice %j against %s', (marks, key, code) => {
-    expect(multipleChoiceCorrect(marks, key)).toBe(code);
-  });
-
   it('multiple-choice answer text is the marks sorted', () => {
     expect(multipleChoiceAnswer(['D', 'A', 'B'])).toBe('ABD');
   });

@@ -1,0 +1,81 @@
+/** The shared answering logic: the quiet flag's window, which actions it quiets, and the chosen class. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Debounce } from '../../src/question/debounce.ts';
+import { quiet } from '../../src/question/choiceAnswers.ts';
+import type { ChoiceContext } from '../../src/question/choiceContext.ts';
+import { chosenClassOf, type ChoiceAction, type QuestionPageProfile } from '../../src/question/profile.ts';
+import { testPaperProfile } from '../../src/pages/testPaperProfile.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('window', { checked: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the quiet flag', () => {
+  it.each([
+    [499, 1],
+    [500, 0],
+  ])('held for 500 ms: after %i ms it reads %i, on window too', (ms, expected) => {
+    const d = new Debounce(500);
+    d.hold();
+    vi.advanceTimersByTime(ms);
+    expect([d.checked, (window as { checked: number }).checked]).toEqual([expected, expected]);
+  });
+
+  it('a second hold starts the window again; a reset ends it at once', () => {
+    const d = new Debounce(500);
+    d.hold();
+    vi.advanceTimersByTime(400);
+    d.hold();
+    vi.advanceTimersByTime(400);
+    expect(d.checked).toBe(1);
+    d.reset();
+    expect(d.checked).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(d.checked).toBe(0);
+  });
+});
+
+const mockExamLike: QuestionPageProfile = {
+  ...testPaperProfile,
+  elimination: { ...testPaperProfile.elimination, restoredBy: [] },
+  debounce: { ms: 500, quiets: ['single', 'toggle', 'submit'], holds: ['single'] },
+};
+const practiceLike: QuestionPageProfile = {
+  ...testPaperProfile,
+  debounce: { ms: 1500, quiets: [], holds: [] },
+};
+const unquieted: QuestionPageProfile = { ...testPaperProfile, debounce: undefined };
+
+describe('which choice actions wait while the flag is held', () => {
+  const ctxOf = (profile: QuestionPageProfile, held: boolean) =>
+    ({ profile, debounce: { checked: held ? 1 : 0 } }) as unknown as ChoiceContext;
+  const rows: [string, QuestionPageProfile, ChoiceAction, boolean][] = [
+    ['test paper', testPaperProfile, 'single', true],
+    ['test paper', testPaperProfile, 'toggle', false],
+    ['test paper', testPaperProfile, 'submit', true],
+    ['mock exam', mockExamLike, 'single', true],
+    ['mock exam', mockExamLike, 'toggle', true],
+    ['mock exam', mockExamLike, 'submit', true],
+    ['practice', practiceLike, 'single', false],
+    ['practice', practiceLike, 'submit', false],
+    ['no flag', unquieted, 'single', false],
+  ];
+  it.each(rows)('%s: %s held waits: %s; never while free', (_page, profile, action, waits) => {
+    expect(quiet(ctxOf(profile, true), action)).toBe(waits);
+    expect(quiet(ctxOf(profile, false), action)).toBe(false);
+  });
+});
+
+describe('how a selection is kept', () => {
+  it.each([
+    ['list', 'pitch'],
+    ['classes', 'cur'],
+  ] as const)('%s: the chosen class is %s', (selection, cls) => {
+    expect(chosenClassOf({ ...testPaperProfile, selection })).toBe(cls);
+  });
+});
