@@ -115,8 +115,9 @@ async function drawn(c: SwitchCase, night: boolean): Promise<HostHarness> {
   const h = await HostHarness.open(suite.browser(), `html/${c.page}.html`, {
     platform: c.platform,
     query: night ? '?mode=1' : '',
+    // Both drawings get the same quiet times and pressed looks however busy the machine is.
+    clock: new Date('2026-01-05T08:00:00Z'),
   });
-  await h.page.clock.setFixedTime(new Date('2026-01-05T08:00:00Z'));
   await sheetsIn(h);
   await h.init(c.record, ...c.variant.args);
   await h.settle(100);
