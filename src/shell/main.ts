@@ -53,11 +53,15 @@ function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
 
 /**
  * `Ready` leaves first; what only a drawn page needs follows in the same task, so it is done before the host
- * can answer with `init`.
+ * can answer with `init`. The night sheets are enabled (out of force) for good here, so that the first switch
+ * finds them loaded. Enabled while they loaded, they held up the scripts after `main`. An alternate sheet that
+ * has arrived is not fetched again when enabled from files, as the app loads the package; a server that
+ * forbids keeping it (no-store) has it fetched a second time.
  */
 function onLoaded(): void {
   loaded = true;
   if (readyAsked) sendCommand('Ready');
+  setStyle(window.nm === 1 ? 'night' : 'daylight');
   disableTextSelection();
   installAccess();
 }
@@ -95,10 +99,6 @@ installTapRule();
 installDocumentTaps();
 installKeyActivation();
 installLongTextSplitting();
-// The night sheets are enabled for good while they are still loading: enabling a loaded alternate sheet
-// fetches it again where the server forbids keeping it, and one enabled only at the first switch would leave
-// the page unstyled until it loads.
-setStyle('daylight');
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });
 if (document.readyState === 'loading')
   document.addEventListener('DOMContentLoaded', onLoaded, { once: true });
