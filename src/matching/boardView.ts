@@ -130,7 +130,10 @@ export function createBoardOn<B extends MatchingBoard>(
       const result = board.submit(window.data?.answer?.answer);
       if (!result) return;
       dom.sync();
+      // A hidden result still ends the pending highlight: the finished board's lines are all plain, as a
+      // redraw after a display switch draws them.
       if (button.getAttribute('hide-result') !== '1') dom.showResult(result);
+      else dom.draw();
       finishSubmission(result, box);
     };
   }

@@ -44,27 +44,18 @@ interface SwitchCase {
   variant: { name: string; args: unknown[]; then?: string };
 }
 
-/**
- * Known and left open: a three-column board drawn by day keeps its day end points at night, where the night
- * sheet lays its items out a little differently, so its lines are drawn a few pixels off those of a board
- * drawn at night.
- */
-const known = new Set(['papers/mode4-matching-three-columns']);
-
 const cases: SwitchCase[] = Object.keys(pageDocuments).flatMap((page) =>
-  pageSamples(page)
-    .filter(([sample]) => !known.has(`${page}/${sample}`))
-    .flatMap(([sample, record]) =>
-      (['ios', 'android'] as const).flatMap((platform) =>
-        (variants[page]?.(sample) ?? [{ name: '', args: [] }]).map((variant) => ({
-          page,
-          sample,
-          record,
-          platform,
-          variant,
-        })),
-      ),
+  pageSamples(page).flatMap(([sample, record]) =>
+    (['ios', 'android'] as const).flatMap((platform) =>
+      (variants[page]?.(sample) ?? [{ name: '', args: [] }]).map((variant) => ({
+        page,
+        sample,
+        record,
+        platform,
+        variant,
+      })),
     ),
+  ),
 );
 
 /** What every visible element looks like, keyed by its place in the document. */
