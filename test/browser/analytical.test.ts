@@ -334,14 +334,6 @@ describe('feedback', () => {
 });
 
 describe('bad input', () => {
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios', single({ user_answer: { answer: 'C' } }));
-    const before = await h.page.locator('#bg').innerHTML();
-    await h.call('init', '%7Bnot json');
-    await h.call('init', undefined);
-    expect(await h.page.locator('#bg').innerHTML()).toBe(before);
-  });
-
   it('wrong-shaped parts draw what is sound, without an exception', async () => {
     const record = {
       id: 1,

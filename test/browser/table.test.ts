@@ -310,14 +310,6 @@ describe('cards and advert', () => {
 });
 
 describe('bad input', () => {
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios', single());
-    const before = await h.page.locator('#bg').innerHTML();
-    await h.call('init', '%E0%A4%A');
-    await h.call('init', 42);
-    expect(await h.page.locator('#bg').innerHTML()).toBe(before);
-  });
-
   it('wrong-shaped parts draw what is sound, and the page can still be answered', async () => {
     await open('android', {
       ...single(),

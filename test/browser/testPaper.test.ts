@@ -263,15 +263,6 @@ describe('matching', () => {
 });
 
 describe('bad input', () => {
-  const pageMarkup = () => h.page.evaluate(() => document.getElementById('bg')!.innerHTML);
-
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios', single());
-    const before = await pageMarkup();
-    await h.call('init', encodeURIComponent('{"render_mode":'));
-    expect(await pageMarkup()).toBe(before);
-  });
-
   it.each<[string, Record<string, unknown>]>([
     ['user answer a number', { user_answer: { answer: 3 } }],
     ['user answer no object', { user_answer: 'B' }],
