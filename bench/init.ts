@@ -102,12 +102,14 @@ function records(page: string): [string, Rec][] {
   return out;
 }
 
-/** Times `init` with the arguments set by setArgs, then a forced layout. */
+/** Times `init` with the arguments set by setArgs and the microtasks it queued, then a forced layout. */
 const timeInit = (h: HostHarness) => () =>
-  h.page.evaluate(() => {
+  h.page.evaluate(async () => {
     const args = (window as unknown as { __args: unknown[] }).__args;
     const t = performance.now();
     (window.init as (...a: unknown[]) => void)(...args);
+    // What the rendering left to finish when its task ends (the fixed bars' room) is part of its cost.
+    await Promise.resolve();
     void document.body.offsetHeight;
     return performance.now() - t;
   });

@@ -6,13 +6,28 @@ export function byId(id: string): HTMLElement | null {
 
 export function setShown(el: Element | null | undefined, shown: boolean): void {
   if (el instanceof HTMLElement) el.style.display = shown ? '' : 'none';
-  keepClearOfFixedBars();
+  clearFixedBarsOnce();
 }
 
 /** Shows or hides every spacer that keeps content clear of the fixed submit button. */
 export function setSpacersShown(shown: boolean): void {
   document.querySelectorAll<HTMLElement>('.h50').forEach((el) => (el.style.display = shown ? '' : 'none'));
-  keepClearOfFixedBars();
+  clearFixedBarsOnce();
+}
+
+let clearancePending = false;
+
+/**
+ * Measuring the bars forces a layout, and a rendering shows and hides many blocks: the room is measured once,
+ * when the task that moved them has finished and before anything is painted.
+ */
+function clearFixedBarsOnce(): void {
+  if (clearancePending) return;
+  clearancePending = true;
+  queueMicrotask(() => {
+    clearancePending = false;
+    keepClearOfFixedBars();
+  });
 }
 
 /** The bars a page can fix across the bottom of the view: submit, the matching submit, the judging bar. */

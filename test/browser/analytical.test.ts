@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, longParse, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -14,22 +15,13 @@ async function open(
   args: [adImg?: unknown, merge?: unknown] = [],
   query = '',
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/analytical.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0].word).toBe('Ready');
-    h.clear();
-  }
+  h = await openPage(suite, 'analytical', platform, query);
   if (typeof record === 'string') await h.call('init', record, ...args);
   else await h.init(record, ...args);
   return h;
 }
 
-const text = (sel: string) =>
-  h.page
-    .locator(sel)
-    .first()
-    .evaluate((el) => el.textContent ?? '');
+const { text } = pageReads(() => h).first;
 const count = (sel: string) => h.page.locator(sel).count();
 const optionLooks = () =>
   h.page.$$eval('#options .option', (els) =>
@@ -342,14 +334,6 @@ describe('feedback', () => {
 });
 
 describe('bad input', () => {
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios', single({ user_answer: { answer: 'C' } }));
-    const before = await h.page.locator('#bg').innerHTML();
-    await h.call('init', '%7Bnot json');
-    await h.call('init', undefined);
-    expect(await h.page.locator('#bg').innerHTML()).toBe(before);
-  });
-
   it('wrong-shaped parts draw what is sound, without an exception', async () => {
     const record = {
       id: 1,

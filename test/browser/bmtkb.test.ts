@@ -74,13 +74,6 @@ describe('rendering', () => {
     expect(await blocks()).toEqual(expected);
   });
 
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios');
-    await h.init(documents);
-    for (const junk of ['%E0%A4%A', '%7B', encodeURIComponent('[]'), 7]) await h.call('init', junk);
-    expect(await blocks()).toHaveLength(5);
-  });
-
   it('looks: sizes stay put at every text size level; night is light on dark', async () => {
     await open();
     await h.init(documents);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -12,12 +13,7 @@ const stats = { answer_number: 3, correct_number: 1, most_wrong: 'A' };
 
 /** Opens the exercise book, lets the iOS ready signal go by, and calls `init` with the record. */
 async function open(platform: Platform, record: QuestionRecord | null, query = ''): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/exercise.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0].word).toBe('Ready');
-    h.clear();
-  }
+  h = await openPage(suite, 'exercise', platform, query);
   if (record) await h.init(record);
   return h;
 }
@@ -40,19 +36,9 @@ async function answers(wait = 0): Promise<unknown[]> {
 /** The clock (the page's too) in whole seconds, for bounding an elapsed time by readings around its ends. */
 const clockSeconds = () => Math.floor(Date.now() / 1000);
 
-const classes = (sel: string) =>
-  h.page
-    .locator(sel)
-    .first()
-    .evaluate((el) => el.className);
-const text = (sel: string) =>
-  h.page
-    .locator(sel)
-    .first()
-    .evaluate((el) => el.textContent ?? '');
-const shown = (sel: string) => h.page.locator(sel).first().isVisible();
-const boxImage = (sel: string) =>
-  h.page.locator(`${sel} > .img`).evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? null);
+const reads = pageReads(() => h);
+const { boxImage } = reads;
+const { classes, text, shown } = reads.first;
 const userAnswer = () => h.page.evaluate(() => window.data?.user_answer);
 
 describe('single choice', () => {

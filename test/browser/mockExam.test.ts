@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { buildSettings } from '../../tools/settings.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
@@ -17,12 +18,7 @@ async function open(
   step: number | string = 1,
   query = '',
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/new_exam.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0].word).toBe('Ready');
-    h.clear();
-  }
+  h = await openPage(suite, 'new_exam', platform, query);
   await h.init({ ...exam, ...record }, step);
   return h;
 }
@@ -47,8 +43,7 @@ async function freezeClock(): Promise<void> {
 const advance = (ms: number) => h.page.clock.runFor(ms);
 
 const parsed = async (wait = 0) => (await payloads(wait)).map((p) => JSON.parse(p!) as unknown);
-const classes = (sel: string) => h.page.locator(sel).evaluate((el) => el.className);
-const shown = (sel: string) => h.page.locator(sel).isVisible();
+const { classes, shown } = pageReads(() => h);
 const style = (sel: string, prop: string) =>
   h.page.locator(sel).evaluate((el, p) => (el as HTMLElement).style.getPropertyValue(p), prop);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, longParse, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -14,12 +15,7 @@ async function open(
   switches: [judge: number, show: number, merge?: number, isObjective?: unknown],
   query = '',
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0].word).toBe('Ready');
-    h.clear();
-  }
+  h = await openPage(suite, 'index', platform, query);
   await h.init(record, ...switches);
   return h;
 }
@@ -33,13 +29,9 @@ async function answers(wait = 0): Promise<unknown[]> {
   return h.parsed().map((c) => c.payload);
 }
 
-const classes = (sel: string) => h.page.locator(sel).evaluate((el) => el.className);
-const text = (sel: string) => h.page.locator(sel).evaluate((el) => el.textContent ?? '');
-const shown = (sel: string) => h.page.locator(sel).isVisible();
+const { classes, text, shown, boxImage } = pageReads(() => h);
 const background = (sel: string) =>
   h.page.locator(sel).evaluate((el) => (el as HTMLElement).style.background);
-const boxImage = (sel: string) =>
-  h.page.locator(`${sel} > .img`).evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? null);
 
 describe('single choice', () => {
   it.each<Platform>(['ios', 'android'])(

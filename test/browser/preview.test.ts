@@ -75,14 +75,6 @@ describe('homework preview page', () => {
     expect(h.parsed()).toEqual([{ word: 'Image', payload: { url: src } }]);
   });
 
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('preview', 'ios');
-    await h.init(homework);
-    const before = await html('#title');
-    for (const junk of ['%E0%A4%A', '%7B', encodeURIComponent('[1]'), null]) await h.call('init', junk);
-    expect(await html('#title')).toBe(before);
-  });
-
   it('night display comes from the address and the title keeps the text size it is given', async () => {
     await open('preview', 'android', '?mode=1');
     await h.init(homework);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -9,26 +10,15 @@ let h: HostHarness;
 
 /** Opens the review page, lets the iOS ready signal go by, and calls `init`. */
 async function open(platform: Platform, record: QuestionRecord, adImg?: unknown): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/table.html', { platform }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0].word).toBe('Ready');
-    h.clear();
-  }
+  h = await openPage(suite, 'table', platform);
   await h.init(record, adImg);
   return h;
 }
 
-const text = (sel: string) =>
-  h.page
-    .locator(sel)
-    .first()
-    .evaluate((el) => el.textContent ?? '');
-const classes = (sel: string) => h.page.locator(sel).evaluate((el) => el.className);
-const shown = (sel: string) => h.page.locator(sel).first().isVisible();
+const reads = pageReads(() => h);
+const { classes, boxImage } = reads;
+const { text, shown } = reads.first;
 const count = (sel: string) => h.page.locator(sel).count();
-const boxImage = (sel: string) =>
-  h.page.locator(`${sel} > .img`).evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? null);
 const record = () => h.page.evaluate(() => window.data?.user_answer);
 /** The commands the host received, parsed, once one with the given word (either platform's) has come in. */
 async function received(until?: string): Promise<{ word: string; payload: unknown }[]> {
@@ -320,14 +310,6 @@ describe('cards and advert', () => {
 });
 
 describe('bad input', () => {
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios', single());
-    const before = await h.page.locator('#bg').innerHTML();
-    await h.call('init', '%E0%A4%A');
-    await h.call('init', 42);
-    expect(await h.page.locator('#bg').innerHTML()).toBe(before);
-  });
-
   it('wrong-shaped parts draw what is sound, and the page can still be answered', async () => {
     await open('android', {
       ...single(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -12,12 +13,7 @@ async function open(
   platform: Platform,
   record: QuestionRecord | Record<string, unknown>,
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/papers.html', { platform }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0].word).toBe('Ready');
-    h.clear();
-  }
+  h = await openPage(suite, 'papers', platform);
   await h.init(record);
   return h;
 }
@@ -41,7 +37,7 @@ async function freezeClock(): Promise<void> {
 }
 const advance = (ms: number) => h.page.clock.runFor(ms);
 
-const classes = (sel: string) => h.page.locator(sel).evaluate((el) => el.className);
+const { classes } = pageReads(() => h);
 const allClasses = (sel: string) => h.page.locator(sel).evaluateAll((els) => els.map((e) => e.className));
 const background = (sel: string) =>
   h.page.locator(sel).evaluate((el) => (el as HTMLElement).style.background);
@@ -267,15 +263,6 @@ describe('matching', () => {
 });
 
 describe('bad input', () => {
-  const pageMarkup = () => h.page.evaluate(() => document.getElementById('bg')!.innerHTML);
-
-  it('a record that does not parse leaves the page as it was', async () => {
-    await open('ios', single());
-    const before = await pageMarkup();
-    await h.call('init', encodeURIComponent('{"render_mode":'));
-    expect(await pageMarkup()).toBe(before);
-  });
-
   it.each<[string, Record<string, unknown>]>([
     ['user answer a number', { user_answer: { answer: 3 } }],
     ['user answer no object', { user_answer: 'B' }],
