@@ -16,24 +16,10 @@ import {
   pageWords,
   pathShape,
   shown,
-  type Severity,
+  type Problem,
 } from './rules.ts';
 
-export type { Severity } from './rules.ts';
-
-export interface Problem {
-  /** error: the page cannot do its job with the record; warning: the page copes, but not as meant. */
-  severity: Severity;
-  /** Short stable name of what is wrong ("missing", "type", "key-not-a-mark", ...), for counting. */
-  rule: string;
-  /** Where in the value, e.g. "selections[2].mark"; "(record)" for the whole value. */
-  path: string;
-  /** The value found, as JSON, or "missing". */
-  found: string;
-  expected: string;
-  /** What the page will do with it. */
-  effect: string;
-}
+export type { Problem, Severity } from './rules.ts';
 
 const ajv = new Ajv2020({ allErrors: true, verbose: true, strictTypes: false });
 ajv.addVocabulary([...annotationKeywords]);

@@ -8,14 +8,18 @@ import { contractPages } from './pages.ts';
 
 export type Severity = 'error' | 'warning';
 
-/** A problem found by a rule; the checker adds nothing to it. */
-export interface RuleProblem {
+/** One problem with a record or payload, as the checker words it for people. */
+export interface Problem {
+  /** error: the page cannot do its job with the record; warning: the page copes, but not as meant. */
   severity: Severity;
-  /** Short stable name of the rule, for counting problems across a bank. */
+  /** Short stable name of what is wrong ("missing", "type", "key-not-a-mark", ...), for counting. */
   rule: string;
+  /** Where in the value, e.g. "selections[2].mark"; "(record)" for the whole value. */
   path: string;
+  /** The value found, as JSON, or "missing". */
   found: string;
   expected: string;
+  /** What the page will do with it. */
   effect: string;
 }
 
@@ -131,9 +135,9 @@ export function needsOf(page: string, record: unknown): readonly Need[] {
 export const pathShape = (path: string): string => path.replace(/\[\d+\]/g, '[]').replace(/ → .*$/, '');
 
 /** Every need missing (or empty) in the record, each once. */
-export function missingNeeds(page: string, record: unknown): RuleProblem[] {
+export function missingNeeds(page: string, record: unknown): Problem[] {
   if (!isObject(record)) return [];
-  const out: RuleProblem[] = [];
+  const out: Problem[] = [];
   for (const n of needsOf(page, record)) {
     const parts = n.path.split('.');
     // Walk the path, fanning out at "[]"; a holder of the wrong type is the schema's to report.
@@ -173,13 +177,7 @@ function readsAsNumber(v: unknown): boolean {
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
 }
 
-function numberText(
-  path: string,
-  v: unknown,
-  whole: boolean,
-  effect: string,
-  severity: Severity,
-): RuleProblem[] {
+function numberText(path: string, v: unknown, whole: boolean, effect: string, severity: Severity): Problem[] {
   if (typeof v !== 'string') return [];
   const ok = readsAsNumber(v) && (!whole || Number.isInteger(Number(v)));
   return ok
@@ -203,7 +201,7 @@ function range(
   high: number,
   effect: string,
   severity: Severity,
-): RuleProblem[] {
+): Problem[] {
   if (!readsAsNumber(v)) return [];
   const n = Number(v);
   return n >= low && n <= high
@@ -222,8 +220,8 @@ function range(
 
 const list = (marks: readonly string[]): string => marks.join(', ');
 
-function choiceRules(record: Json, marks: string[], multiple: boolean): RuleProblem[] {
-  const out: RuleProblem[] = [];
+function choiceRules(record: Json, marks: string[], multiple: boolean): Problem[] {
+  const out: Problem[] = [];
   const key = isObject(record.answer) ? record.answer.answer : undefined;
   if (typeof key === 'string' && /^[A-Z]+$/.test(key)) {
     const strange = [...key].filter((c) => !marks.includes(c));
@@ -272,8 +270,8 @@ function choiceRules(record: Json, marks: string[], multiple: boolean): RuleProb
   return out;
 }
 
-function matchingRules(record: Json, marks: string[]): RuleProblem[] {
-  const out: RuleProblem[] = [];
+function matchingRules(record: Json, marks: string[]): Problem[] {
+  const out: Problem[] = [];
   const check = (path: string, text: unknown, severity: Severity, effect: string): void => {
     if (typeof text !== 'string' || text === '') return;
     const groups = text.split(',').map((g) => g.split('-'));
@@ -327,8 +325,8 @@ function parsedList(text: unknown): unknown[] | undefined {
 const trunkBlanks = (trunk: unknown): number =>
   typeof trunk === 'string' ? (trunk.match(/_{3,}|＿{2,}/g) ?? []).length : 0;
 
-function fillInRules(record: Json): RuleProblem[] {
-  const out: RuleProblem[] = [];
+function fillInRules(record: Json): Problem[] {
+  const out: Problem[] = [];
   const key = parsedList(isObject(record.answer) ? record.answer.answer : undefined);
   if (!key) return out;
   if (key.length === 0)
@@ -378,11 +376,11 @@ function fillInRules(record: Json): RuleProblem[] {
 }
 
 /** Rules between fields of a question record, for a question page. */
-function questionRules(page: string, record: Json): RuleProblem[] {
+function questionRules(page: string, record: Json): Problem[] {
   const mode = String(record.render_mode);
   const entries = Array.isArray(record.selections) ? record.selections.filter(isObject) : [];
   const marks = entries.map((e) => e.mark).filter((m): m is string => typeof m === 'string');
-  const out: RuleProblem[] = [];
+  const out: Problem[] = [];
   const repeated = [...new Set(marks.filter((m, i) => marks.indexOf(m) !== i))];
   if (repeated.length && (mode === '1' || mode === '2' || mode === '4'))
     out.push({
@@ -440,7 +438,7 @@ function questionRules(page: string, record: Json): RuleProblem[] {
   return out;
 }
 
-function epubRules(record: Json): RuleProblem[] {
+function epubRules(record: Json): Problem[] {
   return [
     ...numberText('progress', record.progress, false, 'the book opens at no valid place', 'error'),
     ...range('progress', record.progress, 0, 100, 'the reader clamps it to 0..100', 'warning'),
@@ -482,7 +480,7 @@ export const looseNumbers: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Rules between fields for the record a page takes. */
-export function fieldRules(page: string, record: unknown): RuleProblem[] {
+export function fieldRules(page: string, record: unknown): Problem[] {
   if (!isObject(record)) return [];
   const kind = contractPages[page]?.record;
   if (kind === 'question' && questionPages.includes(page)) return questionRules(page, record);
@@ -510,7 +508,7 @@ const standsFor: Record<string, string[]> = { material: ['question'], question: 
  * A record that fits another page's record kind better: more of its keys belong to the other kind than to the
  * kind checked. None when the record is no object or its keys belong to no kind.
  */
-export function betterFit(page: string, record: unknown, keysOf: KindKeys): RuleProblem[] {
+export function betterFit(page: string, record: unknown, keysOf: KindKeys): Problem[] {
   const kind = contractPages[page]?.record;
   if (!kind || !isObject(record)) return [];
   const keys = Object.keys(record);
