@@ -90,6 +90,9 @@ export class HostHarness {
   /** Tests of the transport itself send made-up commands and switch the contract check off. */
   checksContract = true;
 
+  /** Commands received by navigation to the command origin (iOS). */
+  private commandNavigations = 0;
+
   /** Whether the page runs on a paused clock (`OpenOptions.clock`). */
   private fakeClock = false;
 
@@ -163,8 +166,18 @@ export class HostHarness {
       const rest = url.slice(COMMAND_ORIGIN.length + 1);
       const q = rest.indexOf('?');
       const word = q < 0 ? rest : rest.slice(0, q);
+      this.commandNavigations++;
       this.receive({ word, payload: q < 0 ? null : decodeURIComponent(rest.slice(q + 1)) });
     });
+    // The page's own count of the command navigations it asked for, which `wait` holds the host to.
+    await this.page.addInitScript((origin: string) => {
+      const w = window as unknown as { __commandNavigations: number; navigation?: EventTarget };
+      w.__commandNavigations = 0;
+      w.navigation?.addEventListener('navigate', (e) => {
+        const url = (e as Event & { destination: { url: string } }).destination.url;
+        if (url.startsWith(`${origin}/`)) w.__commandNavigations++;
+      });
+    }, COMMAND_ORIGIN);
     await this.page.route(`${packageOrigin}/**`, async (route) => {
       const url = new URL(route.request().url());
       let path: string;
@@ -256,6 +269,16 @@ export class HostHarness {
     if (!this.fakeClock) return this.page.waitForTimeout(ms);
     await this.page.clock.runFor(ms);
     await this.page.waitForTimeout(30);
+    // A busy machine can be late to tell of a navigation the page has already asked for: wait until every
+    // command navigation the page counted has reached the host (a lost one shows as a short list after 2 s).
+    const end = Date.now() + 2000;
+    while (Date.now() < end) {
+      const asked = await this.page.evaluate(
+        () => (window as { __commandNavigations?: number }).__commandNavigations ?? 0,
+      );
+      if (this.commandNavigations >= asked) return;
+      await this.page.waitForTimeout(10);
+    }
   }
 
   /** Command payloads parsed, paired with their words. */
