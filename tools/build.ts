@@ -37,7 +37,9 @@ async function writeScripts(files: ScriptFile[]): Promise<void> {
     let code = file.text;
     if (minifying) {
       // The question pages shorten their own internal names; every other script keeps its names.
-      const mangle = shortensNames(file.path) ? { properties: { regex: internalPropertyPattern } } : true;
+      const mangle = shortensNames(file.path)
+        ? { properties: { regex: internalPropertyPattern, builtins: true } }
+        : true;
       const min = await minify(code, { ecma: 2020, compress: { passes: 3 }, mangle });
       if (min.code === undefined) throw new Error(`terser gave nothing for ${file.path}`);
       code = min.code;

@@ -3,17 +3,23 @@
  * options of the question renderers. Terser shortens them in those scripts, each minified on its own, since a
  * profile told as data costs its names in every script. A name belongs here only if no host payload, record
  * field, page global or other script (`main`, the matching engines, the study pages) ever reads it;
- * `test/unit/internalNames.test.ts` checks that. Names terser keeps as DOM properties (`profile`,
- * `selection`, `multiple`, ...) would do nothing here.
+ * `test/unit/internalNames.test.ts` checks that, and that the sources use each name only on their own types,
+ * never on a DOM or built-in object (the list holds a few names the DOM has too, such as `open` and
+ * `selection`, so terser is told to shorten built-in names as well).
  */
 export const internalPropertyNames = [
   // profiles
+  'profile',
   'judging',
+  'final',
+  'open',
+  'enabled',
   'onScreen',
   'elimination',
   'restoredBy',
   'quiets',
   'holds',
+  'selection',
   'stored',
   'payloads',
   'emptySubmit',
@@ -29,12 +35,17 @@ export const internalPropertyNames = [
   'bindSubmit',
   'debounce',
   'timer',
+  'marks',
+  'multiple',
+  'region',
   // an arrived question
   'record',
   'storedTexts',
   // renderers' options
   'judged',
   'classes',
+  'debug',
+  'palette',
   'skipsEmptyValues',
   'fillInTexts',
   'renderMode',
@@ -56,6 +67,11 @@ export const internalPropertyNames = [
   'withFeedback',
   'emptyIsAnswer',
   'submitted',
+  'controversyTitle',
+  'options',
+  'box',
+  'cell',
+  'middle',
 ] as const;
 
 /** The question-page scripts, which shorten the names. */

@@ -20,13 +20,14 @@ import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestio
 import { fillInReviewMarkup } from '../question/fillIn.ts';
 import { matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import { subjectiveAnalysisMarkup } from '../question/subjectiveAnalysis.ts';
+import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import type {} from '../matching/globals.ts';
 
 /** How this page differs from the other pages that show the cards. */
 const analysisProfile = {
   htmlName: 'analytical',
-  controversy: 'analysis',
+  controversyTitle: texts.controversyAnalysis,
   /** The board of the matching answer view follows the type label, not the render mode. */
   matchingType: '连线题',
   /** Time for the cards to be laid out before the page scrolls to the note. */
@@ -81,7 +82,7 @@ function contentMarkup(q: ArrivedQuestion): string {
     short: shortView(),
     statistics: true,
     fillIn: mode === 5,
-    controversy: profile.controversy,
+    controversyTitle: profile.controversyTitle,
   });
   return `${title}<div id="options">${options}</div><div id="analytical" class="analyticals">${answer}${cards}</div>`;
 }

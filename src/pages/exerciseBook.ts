@@ -127,7 +127,7 @@ function analysisMarkup(q: ArrivedQuestion, answered: boolean): string {
       short: false,
       statistics: mode !== 3,
       fillIn: mode === 5,
-      controversy: 'exercise',
+      controversyTitle: texts.controversyExercise,
     });
   return (
     `<div id="analytical" class="analyticals"${shown ? '' : ' style="display:none"'}>${line}${cards}</div>` +

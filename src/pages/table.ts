@@ -102,7 +102,7 @@ function analysisMarkup(record: QuestionRecord, mode: number | undefined): strin
     short: false,
     statistics: mode !== 3,
     fillIn: mode === 5,
-    controversy: 'review',
+    controversyTitle: texts.controversyReview,
   });
   const ad = advertMarkup(window.ad);
   // Without options above it, a subjective question's block needs no rule on top.
@@ -157,7 +157,6 @@ function render({ record, mode }: ArrivedQuestion): void {
   window.userAnswer = '';
   setShown(byId('submit-lxt'), false);
   if (!record.user_answer) record.user_answer = {};
-  const submit = byId('submit');
 
   const title = titleMarkup(record, { mergeMaterial: false, convert, groupSeparator: true });
   const bg = byId('bg');
@@ -165,11 +164,12 @@ function render({ record, mode }: ArrivedQuestion): void {
   bg.innerHTML =
     `<div id="title">${title}</div><div id="options">${optionsMarkup(record, mode)}</div>` +
     analysisMarkup(record, mode);
+  // Only a multiple-choice question shows it again.
+  setShown(byId('submit'), false);
   if (mode === 5) wireFillInSoon(record);
 
   const region = byId('options');
   if (mode === 4) {
-    setShown(submit, false);
     const selections = record.selections ?? [];
     if (region) region.innerHTML = matchingLayoutMarkup(selections, convert);
     // A board without items has nothing to submit.
@@ -180,7 +180,6 @@ function render({ record, mode }: ArrivedQuestion): void {
   }
   window.rorw = '';
   if (mode !== 4 && mode !== 5 && region) placeOptions(record, region, mode === 2);
-  else if (mode !== 4) setShown(submit, false);
 }
 
 function init(questionData: unknown, adImg?: unknown): void {

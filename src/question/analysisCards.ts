@@ -152,17 +152,14 @@ export function statisticsCardMarkup(record: QuestionRecord, opts: StatisticsInp
   const open = `<div class="analytical statistics"><p>${texts.statisticsTitle}</p>`;
   if (rate === undefined) return `${open}<div class="card-body">${texts.noStatistics}</div></div>`;
   const most = isSet(record.most_wrong) ? escapeHtml(record.most_wrong) : texts.noMostWrong;
-  const columns: { label: string; value: string; cell: string }[] = [
-    {
-      label: texts.personalTime,
-      value: personalTimeText(record, opts.noteFlag),
-      cell: 'class="row" id="use_time"',
-    },
-    { label: texts.siteRate, value: `${rate}${texts.percent}`, cell: 'class="row"' },
+  // Each column: its label, its value and the value cell's attributes.
+  const columns: [string, string, string][] = [
+    [texts.personalTime, personalTimeText(record, opts.noteFlag), 'class="row" id="use_time"'],
+    [texts.siteRate, `${rate}${texts.percent}`, 'class="row"'],
   ];
-  if (!opts.fillIn) columns.push({ label: texts.mostWrong, value: most, cell: 'class="row wrong_answer"' });
+  if (!opts.fillIn) columns.push([texts.mostWrong, most, 'class="row wrong_answer"']);
   const html = columns
-    .map(({ label, value, cell }, i) => {
+    .map(([label, value, cell], i) => {
       const last = i === columns.length - 1;
       const style = opts.fillIn ? ` style="width:50%${last ? ';border:none' : ''}"` : '';
       return `<div class="col"${style}><div class="row">${label}</div><div ${cell}>${value}</div></div>`;
@@ -171,25 +168,15 @@ export function statisticsCardMarkup(record: QuestionRecord, opts: StatisticsInp
   return `${open}<div class="table clearfix">${html}</div></div>`;
 }
 
-/** Where a controversy card stands; each page spells its title its own way. */
-export type ControversySpelling = 'analysis' | 'exercise' | 'review';
-
-const controversyTitles: Record<ControversySpelling, string> = {
-  analysis: texts.controversyAnalysis,
-  exercise: texts.controversyExercise,
-  review: texts.controversyReview,
-};
-
-/** The controversy card with the converted note of `controversy`; nothing when the question is not disputed. */
-export function controversyCardMarkup(
-  record: QuestionRecord,
-  spelling: ControversySpelling,
-  convert: Convert,
-): string {
+/**
+ * The controversy card with the converted note of `controversy`; nothing when the question is not disputed.
+ * Each page spells the title its own way (`texts.controversy…`), so each script carries only its own.
+ */
+export function controversyCardMarkup(record: QuestionRecord, title: string, convert: Convert): string {
   const c = record.controversy;
   if (c == null) return '';
   const note = typeof c === 'object' ? c.note : undefined;
-  return card(controversyTitles[spelling], convert(String(note ?? '')));
+  return card(title, convert(String(note ?? '')));
 }
 
 /** The knowledge and source card: "考点" with the knowledge markup (unconverted) when given, then "来源" ("真题" when no list). */
@@ -219,7 +206,8 @@ export interface CardsInputs {
   /** Whether the statistics card is shown (every mode but subjective). */
   statistics: boolean;
   fillIn: boolean;
-  controversy: ControversySpelling;
+  /** The page's spelling of the controversy card's title. */
+  controversyTitle: string;
 }
 
 /** The cards after the answer, in order: "解析" with feedback, notes, statistics, controversy, knowledge and sources. */
@@ -234,6 +222,6 @@ export function analysisCardsMarkup(record: QuestionRecord, opts: CardsInputs): 
     if (opts.statistics)
       html += statisticsCardMarkup(record, { noteFlag: opts.noteFlag, fillIn: opts.fillIn });
   }
-  html += controversyCardMarkup(record, opts.controversy, opts.convert);
+  html += controversyCardMarkup(record, opts.controversyTitle, opts.convert);
   return html + knowledgeCardMarkup(record);
 }

@@ -62,7 +62,7 @@ export function subjectiveAnalysisMarkup(record: QuestionRecord, opts: Subjectiv
     else if (noteFlagAbsent(opts.noteFlag)) html += answerLine(texts.reviewUnanswered);
   }
   html += referenceCardMarkup(record.answer, opts.convert);
-  html += controversyCardMarkup(record, 'analysis', opts.convert);
+  html += controversyCardMarkup(record, texts.controversyAnalysis, opts.convert);
   if (!opts.favorite) {
     const baselines = record.answer?.baselines;
     html += card(

@@ -15,6 +15,7 @@ import {
 } from '../../src/question/analysisCards.ts';
 import { advertAddress, advertMarkup } from '../../src/question/advert.ts';
 import { subjectiveAnalysisMarkup } from '../../src/question/subjectiveAnalysis.ts';
+import { texts } from '../../src/question/texts.ts';
 
 const tag = (t: string): string => `[${t}]`;
 const selections = ['A', 'B', 'C', 'D'].map((mark) => ({ mark, value: `v${mark}` }));
@@ -204,17 +205,18 @@ describe('statistics card', () => {
 });
 
 describe('controversy, knowledge and sources', () => {
+  // Each page spells the title its own way: full-width brackets, "是" or "为".
   it.each([
-    ['analysis', '争议说明（该题是争议题）'],
-    ['exercise', '争议说明（该题为争议题）'],
-    ['review', '争议说明(该题为争议题)'],
-  ] as const)('controversy on the %s page', (spelling, title) => {
-    expect(textOf(controversyCardMarkup({ controversy: { note: 'N' } }, spelling, tag))).toBe(`${title}[N]`);
+    ['analysis', texts.controversyAnalysis, '争议说明（该题是争议题）'],
+    ['exercise', texts.controversyExercise, '争议说明（该题为争议题）'],
+    ['review', texts.controversyReview, '争议说明(该题为争议题)'],
+  ])('controversy on the %s page', (_page, title, shown) => {
+    expect(textOf(controversyCardMarkup({ controversy: { note: 'N' } }, title, tag))).toBe(`${shown}[N]`);
   });
 
   it('no controversy card without a controversy', () => {
-    expect(controversyCardMarkup({}, 'analysis', tag)).toBe('');
-    expect(controversyCardMarkup({ controversy: null }, 'review', tag)).toBe('');
+    expect(controversyCardMarkup({}, texts.controversyAnalysis, tag)).toBe('');
+    expect(controversyCardMarkup({ controversy: null }, texts.controversyReview, tag)).toBe('');
   });
 
   it.each<[string, QuestionRecord, string]>([
@@ -247,7 +249,7 @@ describe('the cards in order', () => {
     feedback: undefined,
     noteFlag: undefined,
     fillIn: false,
-    controversy: 'analysis',
+    controversyTitle: texts.controversyAnalysis,
   } as const;
 
   it.each([

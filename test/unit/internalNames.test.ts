@@ -4,6 +4,7 @@
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { internalPropertyNames, questionPageScripts } from '../../tools/internalNames.ts';
 
@@ -43,6 +44,51 @@ function pageGlobals(): Set<string> {
 /** A name used as a property: `.name` or `name:` in an object. */
 const usedAsProperty = (code: string, name: string): boolean =>
   new RegExp(`\\.${name}\\b|[{,]${name}:`).test(code);
+
+/**
+ * Every place the sources reach one of the names as a property of something whose type is not their own
+ * (the DOM's, the language's, or untyped), as "file:line name".
+ */
+function foreignUses(): string[] {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    'tsconfig.json',
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: () => undefined,
+    },
+  );
+  if (!config) throw new Error('no tsconfig.json');
+  const sources = config.fileNames.filter((f) => f.includes('/src/') && !f.includes('/src/reader/'));
+  const program = ts.createProgram(sources, config.options);
+  const checker = program.getTypeChecker();
+  const names = new Set<string>(internalPropertyNames);
+  const own = (d: ts.Declaration): boolean => d.getSourceFile().fileName.includes('/src/');
+  const uses: string[] = [];
+  for (const file of program.getSourceFiles()) {
+    if (!sources.includes(file.fileName)) continue;
+    const visit = (node: ts.Node): void => {
+      if (ts.isPropertyAccessExpression(node) && names.has(node.name.text)) {
+        const declarations = checker.getSymbolAtLocation(node.name)?.declarations ?? [];
+        if (declarations.length === 0 || !declarations.every(own)) {
+          const { line } = file.getLineAndCharacterOfPosition(node.name.getStart());
+          uses.push(
+            `${file.fileName.slice(file.fileName.indexOf('/src/') + 1)}:${line + 1} ${node.name.text}`,
+          );
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return uses;
+}
+
+describe('the shortened internal names in the sources', () => {
+  it('are reached only on the sources own types, never on a DOM or built-in object', () => {
+    expect(foreignUses()).toEqual([]);
+  }, 60_000);
+});
 
 describe.runIf(existsSync(out))('the shortened internal names', () => {
   it('are no record or payload field and no page global', () => {
