@@ -23,7 +23,7 @@ async function open(
 }
 
 const reads = pageReads(() => h);
-const { count } = reads;
+const { count, allClasses } = reads;
 const { text } = reads.first;
 const optionLooks = () =>
   h.page.$$eval('#options .option', (els) =>
@@ -127,10 +127,7 @@ describe('favourite and short views', () => {
 
   it('favourite view, fill-in: every blank empty', async () => {
     await open('ios', fillIn([['甲'], ['乙']], { is_favorite: 1, user_answer: { answer: '["甲","乙"]' } }));
-    expect(await h.page.$$eval('.tkt-option', (els) => els.map((e) => e.className))).toEqual([
-      'tkt-option empty',
-      'tkt-option empty',
-    ]);
+    expect(await allClasses('.tkt-option')).toEqual(['tkt-option empty', 'tkt-option empty']);
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 空第2处空是：乙；你的答案是 空');
   });
 

@@ -26,7 +26,7 @@ const { receivedAsIos: received, answersAmong: answers } = commandReads(() => h)
 const clockSeconds = () => Math.floor(Date.now() / 1000);
 
 const reads = pageReads(() => h);
-const { boxImage } = reads;
+const { boxImage, allClasses } = reads;
 const { classes, text, shown } = reads.first;
 const userAnswer = () => h.page.evaluate(() => window.data?.user_answer);
 
@@ -97,7 +97,16 @@ describe('single choice', () => {
   it('a record that timed out on the practice page is still answerable here', async () => {
     await open('android', single({ user_answer: { timeout: 1 } }));
     await h.tap('#option1');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [
+      {
+        qid: 11,
+        elapsed_time: expect.any(Number),
+        version: 0,
+        answer: 'B',
+        correct: 1,
+        feedback_expose: false,
+      },
+    ]);
   });
 });
 
@@ -162,7 +171,16 @@ describe('long-press elimination', () => {
     await h.tap('#option0');
     expect(await answers()).toEqual([]);
     await h.tap('#option2');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [
+      {
+        qid: 11,
+        elapsed_time: expect.any(Number),
+        version: 0,
+        answer: 'C',
+        correct: 0,
+        feedback_expose: false,
+      },
+    ]);
     expect(await h.page.locator('.delete').count()).toBe(0);
     await h.touch('#option0', { holdMs: 600 });
     expect(await h.page.locator('.delete').count()).toBe(0);
@@ -233,7 +251,7 @@ describe('the answered state', () => {
 
   it('fill-in: the review list and the per-blank lines from the stored answer, shown as plain text', async () => {
     await open('android', fillIn([['a'], ['b']], { user_answer: { answer: '["a","<b>"]', correct: 0 } }));
-    const states = await h.page.locator('.tkt-option').evaluateAll((els) => els.map((e) => e.className));
+    const states = await allClasses('.tkt-option');
     expect(states).toEqual(['tkt-option right', 'tkt-option wrong']);
     expect(await text('.tkt-option.wrong')).toBe('<b>');
     expect(await text('.rorw')).toBe('第1处空是：a；你的答案是 a第2处空是：b；你的答案是 <b>');
@@ -334,7 +352,16 @@ describe('showParse', () => {
     await h.call('showParse', act);
     expect(await shown('#analytical')).toBe(false);
     await h.tap('#option1');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [
+      {
+        qid: 11,
+        elapsed_time: expect.any(Number),
+        version: 0,
+        answer: 'B',
+        correct: 1,
+        feedback_expose: false,
+      },
+    ]);
   });
 
   it('before any init: nothing happens, nothing is sent', async () => {
@@ -481,7 +508,16 @@ describe('bad input', () => {
     await h.call('init', arg);
     expect(await pageMarkup()).toBe(before);
     await h.tap('#option1');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [
+      {
+        qid: 11,
+        elapsed_time: expect.any(Number),
+        version: 0,
+        answer: 'B',
+        correct: 1,
+        feedback_expose: false,
+      },
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([

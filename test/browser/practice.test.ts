@@ -23,7 +23,7 @@ async function open(
 
 const { answers } = commandReads(() => h);
 
-const { classes, text, shown, boxImage, background } = pageReads(() => h);
+const { classes, text, shown, boxImage, background, allClasses } = pageReads(() => h);
 
 describe('single choice', () => {
   it.each<Platform>(['ios', 'android'])(
@@ -250,10 +250,7 @@ describe('fill-in', () => {
     expect(await classes('.tkt-submit')).toBe('tkt-submit enable');
     await h.tap('.tkt-submit');
     expectExact(await answers(1), [{ answer: '["3","乙 "]', correct: 0 }]);
-    expect(await h.page.locator('.tkt-option').evaluateAll((els) => els.map((e) => e.className))).toEqual([
-      'tkt-option right',
-      'tkt-option wrong',
-    ]);
+    expect(await allClasses('.tkt-option')).toEqual(['tkt-option right', 'tkt-option wrong']);
     expect(await text('.rorw')).toBe('第1处空是：3；你的答案是 3第2处空是：甲/乙；你的答案是 乙 ');
     await h.tap('.tkt-option');
     expect(await answers()).toHaveLength(1);
@@ -296,12 +293,16 @@ describe('fill-in', () => {
     expect(await h.call('submit_tkt_answer')).toBeUndefined();
     await typeInto(1, '3');
     const list = ['', '3'];
-    expect(JSON.parse((await h.call('submit_tkt_answer')) as string)).toEqual({
+    expectExact(JSON.parse((await h.call('submit_tkt_answer')) as string), {
       answer: platform === 'ios' ? JSON.stringify(list) : list,
       correct: 0,
     });
     await typeInto(0, '北京');
-    expect(JSON.parse((await h.call('submit_tkt_answer')) as string).correct).toBe(1);
+    const both = ['北京', '3'];
+    expectExact(JSON.parse((await h.call('submit_tkt_answer')) as string), {
+      answer: platform === 'ios' ? JSON.stringify(both) : both,
+      correct: 1,
+    });
     expect(await answers()).toEqual([]);
   });
 

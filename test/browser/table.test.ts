@@ -17,7 +17,7 @@ async function open(platform: Platform, record: QuestionRecord, adImg?: unknown)
 }
 
 const reads = pageReads(() => h);
-const { classes, boxImage, count } = reads;
+const { classes, boxImage, count, allClasses } = reads;
 const { text, shown } = reads.first;
 const record = () => h.page.evaluate(() => window.data?.user_answer);
 /** The commands the host received, parsed, once one with the given word (either platform's) has come in. */
@@ -42,7 +42,7 @@ describe('always unanswered', () => {
         correct_number: 1,
       }),
     );
-    const looks = await h.page.$$eval('#options .option', (els) => els.map((e) => e.className));
+    const looks = await allClasses('#options .option');
     expect(looks).toEqual(['option', 'option right', 'option', 'option']);
     expect(await count('#options img')).toBe(0);
     expect(await shown('#analytical')).toBe(false);
@@ -188,10 +188,7 @@ describe('fill-in', () => {
       answers.map((c) => c.payload),
       [{ answer: JSON.stringify(['甲', '<b>丙</b>']), correct: 0, elapsed_time: anySeconds }],
     );
-    expect(await h.page.$$eval('.tkt-option', (els) => els.map((e) => e.className))).toEqual([
-      'tkt-option right',
-      'tkt-option wrong',
-    ]);
+    expect(await allClasses('.tkt-option')).toEqual(['tkt-option right', 'tkt-option wrong']);
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 甲第2处空是：乙；你的答案是 <b>丙</b>');
     expect(await count('.rorw b')).toBe(0);
     expect(await shown('#analytical')).toBe(true);
