@@ -30,6 +30,16 @@ const { boxImage, allClasses } = reads;
 const { classes, text, shown } = reads.first;
 const userAnswer = () => h.page.evaluate(() => window.data?.user_answer);
 
+/** The payload of B, the right option of the single-choice record, chosen with the analysis still closed. */
+const rightB = {
+  qid: 11,
+  elapsed_time: expect.any(Number),
+  version: 0,
+  answer: 'B',
+  correct: 1,
+  feedback_expose: false,
+};
+
 describe('single choice', () => {
   it.each<Platform>(['ios', 'android'])(
     '%s: a right answer keeps the analysis closed; showParse(1) opens it with the answer',
@@ -97,16 +107,7 @@ describe('single choice', () => {
   it('a record that timed out on the practice page is still answerable here', async () => {
     await open('android', single({ user_answer: { timeout: 1 } }));
     await h.tap('#option1');
-    expectExact(await answers(1), [
-      {
-        qid: 11,
-        elapsed_time: expect.any(Number),
-        version: 0,
-        answer: 'B',
-        correct: 1,
-        feedback_expose: false,
-      },
-    ]);
+    expectExact(await answers(1), [rightB]);
   });
 });
 
@@ -352,16 +353,7 @@ describe('showParse', () => {
     await h.call('showParse', act);
     expect(await shown('#analytical')).toBe(false);
     await h.tap('#option1');
-    expectExact(await answers(1), [
-      {
-        qid: 11,
-        elapsed_time: expect.any(Number),
-        version: 0,
-        answer: 'B',
-        correct: 1,
-        feedback_expose: false,
-      },
-    ]);
+    expectExact(await answers(1), [rightB]);
   });
 
   it('before any init: nothing happens, nothing is sent', async () => {
@@ -508,16 +500,7 @@ describe('bad input', () => {
     await h.call('init', arg);
     expect(await pageMarkup()).toBe(before);
     await h.tap('#option1');
-    expectExact(await answers(1), [
-      {
-        qid: 11,
-        elapsed_time: expect.any(Number),
-        version: 0,
-        answer: 'B',
-        correct: 1,
-        feedback_expose: false,
-      },
-    ]);
+    expectExact(await answers(1), [rightB]);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -53,7 +53,10 @@ describe('always unanswered', () => {
   it('a stored time-out closes nothing', async () => {
     await open('android', single({ user_answer: { timeout: 1 } }));
     await h.tap('#option1');
-    expect((await received('answer')).map((c) => c.word)).toContain('answer');
+    expectExact(
+      (await received('answer')).filter((c) => c.word === 'answer').map((c) => c.payload),
+      [{ answer: 'B', correct: 1, elapsed_time: anySeconds }],
+    );
   });
 });
 
@@ -104,8 +107,10 @@ describe('single choice', () => {
   it('the exposure report of the opened analysis reaches the host before the answer', async () => {
     await open('android', single({ id: 9, version: 4 }));
     await h.tap('#option1');
-    expect((await received('answer')).map((c) => c.word)).toEqual(['FeedbackExpose', 'answer']);
-    expectExact(h.parsed()[0].payload, { qid: 9, correct: 1, version: 4 });
+    expectExact(await received('answer'), [
+      { word: 'FeedbackExpose', payload: { qid: 9, correct: 1, version: 4 } },
+      { word: 'answer', payload: { answer: 'B', correct: 1, elapsed_time: anySeconds } },
+    ]);
   });
 
   it("elimination ignores the record's switch; answering brings crossed-out options back", async () => {
@@ -211,7 +216,10 @@ describe('fill-in', () => {
     await h.settle(50);
     await h.page.locator('textarea').fill('乙');
     await h.tap('.tkt-submit');
-    expect((await received('answer')).filter((c) => c.word === 'answer')).toHaveLength(1);
+    expectExact(
+      (await received('answer')).filter((c) => c.word === 'answer').map((c) => c.payload),
+      [{ answer: '["乙"]', correct: 1, elapsed_time: anySeconds }],
+    );
   });
 });
 
