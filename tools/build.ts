@@ -7,6 +7,7 @@ import { basename, dirname, extname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { pageDocuments, scriptSources, testDocuments, testDocumentsDir } from './pages.ts';
 import { settingDefines } from './settings.ts';
+import { internalPropertyPattern, shortensNames } from './internalNames.ts';
 import { buildReader } from './build-reader.ts';
 import { buildRegions } from './build-regions.ts';
 import { buildContract } from './build-contract.ts';
@@ -35,7 +36,9 @@ async function writeScripts(files: ScriptFile[]): Promise<void> {
   for (const file of files) {
     let code = file.text;
     if (minifying) {
-      const min = await minify(code, { ecma: 2020, compress: { passes: 2 }, mangle: true });
+      // The question pages shorten their own internal names; every other script keeps its names.
+      const mangle = shortensNames(file.path) ? { properties: { regex: internalPropertyPattern } } : true;
+      const min = await minify(code, { ecma: 2020, compress: { passes: 3 }, mangle });
       if (min.code === undefined) throw new Error(`terser gave nothing for ${file.path}`);
       code = min.code;
     }

@@ -6,7 +6,7 @@
 import { onActivate } from '../shell/activation.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { isOn, isSet } from '../shell/params.ts';
-import { ratingState, receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
+import { ratingState } from '../record/arrival.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { advertAddress, advertMarkup } from '../question/advert.ts';
 import {
@@ -16,7 +16,8 @@ import {
 } from '../question/analysisCards.ts';
 import { byId } from '../question/dom.ts';
 import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
-import { fillInReviewMarkup, parseUserTexts } from '../question/fillIn.ts';
+import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { fillInReviewMarkup } from '../question/fillIn.ts';
 import { matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import { subjectiveAnalysisMarkup } from '../question/subjectiveAnalysis.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
@@ -39,19 +40,24 @@ const shortView = (): boolean => isSet(window.isShort);
 
 let noteScroll: ReturnType<typeof setTimeout> | undefined;
 
-function optionsMarkup(record: QuestionRecord, mode: number | undefined): string {
+/** The stored fill-in texts; the favourite view shows none. */
+const shownTexts = (q: ArrivedQuestion): unknown[] => (favoriteView() ? [] : q.storedTexts);
+
+function optionsMarkup(q: ArrivedQuestion): string {
+  const { record, mode } = q;
   const ua = record.user_answer ?? {};
   if (mode === 4) return '';
   if (mode === 5) {
     // An absent or empty answer reads as no texts; the parsed list then stands in for the stored text.
-    const list = parseUserTexts(ua.answer);
+    const list = shownTexts(q);
     ua.answer = list as string[];
     return fillInReviewMarkup(record.answer?.answer, list, window);
   }
   return mode === 2 ? window.showMC(record, ua.answer) : window.showRB(record, ua.answer);
 }
 
-function contentMarkup(record: QuestionRecord, mode: number | undefined): string {
+function contentMarkup(q: ArrivedQuestion): string {
+  const { record, mode } = q;
   const title = `<div id="title">${titleMarkup(record, { mergeMaterial: isOn(window.mergeMaterial), convert })}</div>`;
   const common = { convert, feedback: window.feedback, noteFlag: window.note };
   if (mode === 3) {
@@ -63,12 +69,12 @@ function contentMarkup(record: QuestionRecord, mode: number | undefined): string
     // Without options above it, the block needs no rule on top.
     return `${title}<div id="analytical" class="analyticals" style="border-top:none">${cards}${knowledgeCardMarkup(record)}</div>`;
   }
-  const options = optionsMarkup(record, mode);
+  const options = optionsMarkup(q);
   const answer = objectiveAnswerMarkup(record, {
     renderMode: mode,
     favorite: favoriteView(),
     noteFlag: window.note,
-    fillInTexts: record.user_answer?.answer,
+    fillInTexts: shownTexts(q),
   });
   const cards = analysisCardsMarkup(record, {
     ...common,
@@ -97,11 +103,11 @@ function scrollToNoteSoon(): void {
   }, profile.noteScrollMs);
 }
 
-function render(record: QuestionRecord): void {
+function render(q: ArrivedQuestion): void {
+  const { record, mode } = q;
   window.scrollTo(0, 0);
   if (!record.user_answer || favoriteView()) record.user_answer = {};
-  const mode = renderModeOf(record);
-  const markup = contentMarkup(record, mode);
+  const markup = contentMarkup(q);
   window.reline = undefined;
   const bg = byId('bg');
   if (bg) bg.innerHTML = markup;
@@ -117,8 +123,9 @@ function render(record: QuestionRecord): void {
 
 function init(questionData: unknown, adImg?: unknown, merge?: unknown): void {
   // A record that does not arrive leaves the page as it was.
-  const record = receiveQuestionRecord(questionData, window.isAndroid);
-  if (!record) return;
+  const q = arriveQuestion(questionData);
+  if (!q) return;
+  const { record } = q;
   window.data = record;
   window.mergeMaterial = merge;
   window.imgPath = record.image_path;
@@ -129,7 +136,7 @@ function init(questionData: unknown, adImg?: unknown, merge?: unknown): void {
   window.showAnalysis = true;
   window.feedbackExposed = false;
   window.ad = advertAddress(adImg, window.ad);
-  render(record);
+  render(q);
   scheduleFirstExposureCheck();
 }
 

@@ -4,7 +4,7 @@
  * differs from the practice page; the rest is this page's own: the answered state, the reveal, the timing.
  */
 import { bindGlobals } from '../shell/globals.ts';
-import { ratingState, receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
+import { ratingState } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { elapsedSeconds } from '../matching/submission.ts';
@@ -19,7 +19,8 @@ import {
 import { markAs } from '../question/choiceAnswers.ts';
 import { byId, setShown, setSpacersShown } from '../question/dom.ts';
 import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
-import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
+import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { fillInBoxesMarkup, fillInReviewMarkup, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import { resultImage } from '../question/optionList.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
@@ -37,20 +38,21 @@ import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { isSet } from '../shell/params.ts';
 
-/** The record of the current `init`; the page writes the user's answers into it. */
-let record: QuestionRecord | undefined;
+/** The question of the current `init`; the page writes the user's answers into its record. */
+let current: ArrivedQuestion | undefined;
 
 const exerciseProfile: QuestionPageProfile = {
   judging: { onScreen: () => true, final: () => true },
   // The record's `eliminate` plays no part here.
   elimination: { open: () => !window.isParse, enabled: () => true, restoredBy: ['single', 'submit'] },
   selection: 'list',
-  timeout: 'ignored',
+  // An answered record is drawn by the page itself.
+  stored: 'answer',
   payloads: {
     answer: (given) => ({
-      qid: record?.id,
+      qid: current?.record.id,
       elapsed_time: answerSeconds(given),
-      version: record?.version ?? 0,
+      version: current?.record.version ?? 0,
       answer: given.answer,
       correct: given.correct,
       feedback_expose: window.feedbackNeedExpose(),
@@ -80,16 +82,16 @@ const matchingLine = (r: QuestionRecord): string =>
   `<div class="rorw">${matchingAnswerCardMarkup(r.answer?.answer, r.selections ?? [])}</div>`;
 
 /** Options of a question that already holds an answer, marked as answered. */
-function answeredOptionsMarkup(r: QuestionRecord, mode: number | undefined): string {
+function answeredOptionsMarkup({ record: r, mode, storedTexts }: ArrivedQuestion): string {
   const stored = r.user_answer?.answer;
-  if (mode === 5) return fillInReviewMarkup(r.answer?.answer, parseUserTexts(stored), window);
+  if (mode === 5) return fillInReviewMarkup(r.answer?.answer, storedTexts, window);
   if (mode === 4) return r.selections ? matchingLayoutMarkup(r.selections, convert) : '';
   const show = mode === 2 ? window.showMC : window.showRB;
   return typeof show === 'function' ? show(r, stored) : '';
 }
 
 /** Choice options are placed by the shared cycle once the page stands. */
-function unansweredOptionsMarkup(r: QuestionRecord, mode: number | undefined): string {
+function unansweredOptionsMarkup({ record: r, mode }: ArrivedQuestion): string {
   if (mode === 5) {
     const blanks = acceptedBlanks(r.answer?.answer).length;
     return blanks > 0 ? fillInBoxesMarkup(blanks, []) : '';
@@ -99,22 +101,23 @@ function unansweredOptionsMarkup(r: QuestionRecord, mode: number | undefined): s
 }
 
 /** The answer that opens the answered state: the stored one, beside the correct answer. */
-function answeredLineMarkup(r: QuestionRecord, mode: number | undefined): string {
+function answeredLineMarkup({ record: r, mode, storedTexts }: ArrivedQuestion): string {
   const correct = r.answer?.answer;
   const stored = r.user_answer?.answer;
   if (mode === 4) return matchingLine(r);
-  if (mode === 5) return fillInLinesMarkup(correct, parseUserTexts(stored));
+  if (mode === 5) return fillInLinesMarkup(correct, storedTexts);
   return answerLine(choiceAnswerText(correct, stored, { unanswered: '', emptyIsAnswer: true }));
 }
 
 /** The analysis block: hidden while unanswered, and in the answered state when the stored answer is right. */
-function analysisMarkup(r: QuestionRecord, mode: number | undefined, answered: boolean): string {
+function analysisMarkup(q: ArrivedQuestion, answered: boolean): string {
+  const { record: r, mode } = q;
   const stored = r.user_answer?.answer;
   const storedRight = mode !== 5 && stored != null && String(stored) === String(r.answer?.answer);
   const shown = answered && (mode === 3 || !storedRight);
   // A subjective question in the answered state shows only its cards.
   let line = '<div class="rorw"></div>';
-  if (answered) line = mode === 3 ? '' : answeredLineMarkup(r, mode);
+  if (answered) line = mode === 3 ? '' : answeredLineMarkup(q);
   const cards =
     (mode === 3 ? referenceCardMarkup(r.answer, convert) : '') +
     analysisCardsMarkup(r, {
@@ -132,13 +135,13 @@ function analysisMarkup(r: QuestionRecord, mode: number | undefined, answered: b
   );
 }
 
-function pageMarkup(r: QuestionRecord, mode: number | undefined, answered: boolean): string {
-  const title = `<div id="title">${titleMarkup(r, { mergeMaterial: false, convert })}</div>`;
+function pageMarkup(q: ArrivedQuestion, answered: boolean): string {
+  const title = `<div id="title">${titleMarkup(q.record, { mergeMaterial: false, convert })}</div>`;
   const options =
-    mode === 3
+    q.mode === 3
       ? ''
-      : `<div id="options">${answered ? answeredOptionsMarkup(r, mode) : unansweredOptionsMarkup(r, mode)}</div>`;
-  return title + options + analysisMarkup(r, mode, answered);
+      : `<div id="options">${answered ? answeredOptionsMarkup(q) : unansweredOptionsMarkup(q)}</div>`;
+  return title + options + analysisMarkup(q, answered);
 }
 
 /** After a choice answer: the record learns it, the answer line tells it, a wrong one opens the analysis. */
@@ -185,7 +188,8 @@ function createAnswerView(region: HTMLElement): void {
   window.reline = typeof window.createline === 'function' ? window.createline(region) : undefined;
 }
 
-function render(r: QuestionRecord): void {
+function render(q: ArrivedQuestion): void {
+  const { record: r, mode } = q;
   startRendering();
   window.userAnswer = window.users_answer = '';
   revealReported = false;
@@ -193,12 +197,11 @@ function render(r: QuestionRecord): void {
 
   const ua = (r.user_answer ??= {});
   const answered = ua.answer != null;
-  const mode = renderModeOf(r);
   window.isParse = answered;
   if (hasExplanation(r)) window.showAnalysis = true;
   const bg = byId('bg');
   if (!bg) return;
-  bg.innerHTML = pageMarkup(r, mode, answered);
+  bg.innerHTML = pageMarkup(q, answered);
 
   const region = byId('options');
   const analytical = byId('analytical');
@@ -245,8 +248,8 @@ function revealChoice(r: QuestionRecord, multiple: boolean): void {
  * The reveal of a fill-in question. The list typed on the page, when there is one, is shown in both the
  * review list and the answer line; otherwise the stored answer, so the two never disagree.
  */
-function revealFillIn(r: QuestionRecord): void {
-  const typed = Array.isArray(window.userAnswer) ? window.userAnswer : parseUserTexts(r.user_answer?.answer);
+function revealFillIn({ record: r, storedTexts }: ArrivedQuestion): void {
+  const typed = Array.isArray(window.userAnswer) ? window.userAnswer : storedTexts;
   const region = byId('options');
   if (region) region.innerHTML = fillInReviewMarkup(r.answer?.answer, typed, window);
   setAnswerLine(fillInLinesMarkup(r.answer?.answer, typed));
@@ -281,14 +284,14 @@ function revealSubjective(r: QuestionRecord): void {
   });
 }
 
-function reveal(r: QuestionRecord, act: number): void {
-  const mode = renderModeOf(r);
+function reveal(q: ArrivedQuestion, act: number): void {
+  const { record: r, mode } = q;
   if (mode === 3) revealSubjective(r);
   else {
     window.isParse = true;
     releaseRendering();
     if (mode === 4) revealMatching(r, act);
-    else if (mode === 5) revealFillIn(r);
+    else if (mode === 5) revealFillIn(q);
     else revealChoice(r, mode === 2);
   }
   // The line's paragraph carries its spacing in these style sheets; a matching card stands in the line itself.
@@ -302,10 +305,11 @@ function reveal(r: QuestionRecord, act: number): void {
 }
 
 /** Back to unanswered; the time keeps counting from `init`. */
-function resetQuestion(r: QuestionRecord): void {
+function resetQuestion(q: ArrivedQuestion): void {
   window.showAnalysis = false;
-  if (r.user_answer) delete r.user_answer.answer;
-  render(r);
+  if (q.record.user_answer) delete q.record.user_answer.answer;
+  q.storedTexts = [];
+  render(q);
   window.feedbackExposed = false;
 }
 
@@ -318,16 +322,17 @@ function actOf(act: unknown): number | undefined {
 
 function showParse(act: unknown): void {
   const n = actOf(act);
-  if (!record || n === undefined) return;
-  if (n === 0) resetQuestion(record);
-  else reveal(record, n);
+  if (!current || n === undefined) return;
+  if (n === 0) resetQuestion(current);
+  else reveal(current, n);
 }
 
 function init(questionData?: unknown): void {
   // A record that does not arrive leaves the page as it was.
-  const r = receiveQuestionRecord(questionData, window.isAndroid);
-  if (!r) return;
-  record = r;
+  const q = arriveQuestion(questionData);
+  if (!q) return;
+  current = q;
+  const r = q.record;
   window.correct = 0;
   window.data = r;
   window.imgPath = r.image_path;
@@ -336,7 +341,7 @@ function init(questionData?: unknown): void {
   window.feedbackExposed = false;
   window.showAnalysis = false;
   window.startTime = Math.floor(Date.now() / 1000) * 1000;
-  render(r);
+  render(q);
   window.scrollTo(0, 0);
   scheduleFirstExposureCheck();
 }

@@ -8,14 +8,13 @@ import { bindGlobals } from '../shell/globals.ts';
 import { buttonColours } from '../shell/palettes.ts';
 import { isSet } from '../shell/params.ts';
 import { boundedLineFeeds } from '../shell/markup.ts';
-import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import { looseEqual } from '../record/loose.ts';
-import type { QuestionRecord } from '../record/types.ts';
 import { multipleChoiceSubmit } from '../question/choiceAnswers.ts';
 import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
-import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
+import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { fillInBoxesMarkup, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import {
@@ -25,7 +24,7 @@ import {
   renderSignal,
   startRendering,
 } from '../question/questionPage.ts';
-import { earnedScore, normalisedScore } from '../question/scores.ts';
+import { earnedScore, wholeScores } from '../question/scores.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { testPaperProfile } from './testPaperProfile.ts';
@@ -44,10 +43,10 @@ const mockExamProfile = {
   payloads: {
     ...testPaperProfile.payloads,
     answer: ({ answer, correct }) => ({
-      id: window.data?.id,
+      id: current?.record.id,
       answer,
       correct,
-      user_score: earnedScore(window.data?.score, correct),
+      user_score: earnedScore(current?.record.score, correct),
     }),
   },
 } satisfies QuestionPageProfile;
@@ -73,6 +72,8 @@ questionPage(profile, debounce);
 const convert = (text: string): string => window.getImg_8(text);
 const plainSpacer = '<div style="height:50px"></div>';
 
+/** The question of the current `init`, the one handle this page reads it through. */
+let current: ArrivedQuestion | undefined;
 let multipleChoice = false;
 let submitColourTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -115,15 +116,15 @@ function setContentHeight(reserve: number): void {
 function sent(given: GivenAnswer): void {
   window.user_answer = given.answer;
   window.correct = given.correct;
-  window.user_score = earnedScore(window.data?.score, given.correct) ?? -1;
+  window.user_score = earnedScore(current?.record.score, given.correct) ?? -1;
 }
 
-function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
+function renderFillIn({ record, storedTexts }: ArrivedQuestion, region: HTMLElement): void {
   const correctAnswer = record.answer?.answer;
   const blanks = acceptedBlanks(correctAnswer).length;
   const ua = record.user_answer;
   if (ua && ua.answer != null && ua.answer !== '')
-    ua.answer = parseUserTexts(ua.answer).map((t) => (t == null ? '' : String(t)));
+    ua.answer = storedTexts.map((t) => (t == null ? '' : String(t)));
   const stored = Array.isArray(ua?.answer) ? ua.answer : [];
   region.innerHTML =
     blanks > 0 ? fillInBoxesMarkup(blanks, stored, { buttonInsideBlock: looks.fillInButtonInsideBlock }) : '';
@@ -142,7 +143,8 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
   });
 }
 
-function renderObjective(record: QuestionRecord, region: HTMLElement, mode: number | undefined): void {
+function renderObjective(q: ArrivedQuestion, region: HTMLElement): void {
+  const { record, mode } = q;
   if (mode === 4) {
     setShown(byId('submit-lxt'), true);
     const selections = record.selections;
@@ -151,7 +153,7 @@ function renderObjective(record: QuestionRecord, region: HTMLElement, mode: numb
       : '';
     if (selections) createBoard(region, selections);
   } else if (mode === 5) {
-    renderFillIn(record, region);
+    renderFillIn(q, region);
   } else {
     multipleChoice = mode === 2;
     region.style.marginTop = looks.optionsTopMargin;
@@ -172,20 +174,19 @@ function renderObjective(record: QuestionRecord, region: HTMLElement, mode: numb
   }
 }
 
-function renderAnswering(record: QuestionRecord): void {
+function renderAnswering(q: ArrivedQuestion): void {
+  const { record, mode } = q;
   window.scrollTo(0, 0);
   resetRender();
   window.user_answer = '';
   // A touch that began before this render is no tap.
   window.moved = true;
-  if (record.score !== undefined) record.score = normalisedScore(record.score);
 
   const title = byId('title');
   const region = byId('options');
   let head = isSet(record.material_id)
     ? titleMarkup({ ...record, question_trunk: undefined }, { mergeMaterial: false, convert })
     : headerLineMarkup(record);
-  const mode = renderModeOf(record);
   if (region) {
     region.style.marginTop = '';
     // Nothing of an earlier question stays behind, hidden, for `submit_tkt_answer` to read.
@@ -207,16 +208,16 @@ function renderAnswering(record: QuestionRecord): void {
     setAnswerBoxShown(false);
   }
   if (title) title.innerHTML = head;
-  if (region && mode !== 3) renderObjective(record, region, mode);
+  if (region && mode !== 3) renderObjective(q, region);
 }
 
-function renderMarking(record: QuestionRecord): void {
+function renderMarking(q: ArrivedQuestion): void {
+  const { record } = q;
   window.scrollTo(0, 0);
-  if (renderModeOf(record) !== 3) {
-    renderAnswering(record);
+  if (q.mode !== 3) {
+    renderAnswering(q);
     return;
   }
-  if (isSet(record.user_score)) record.user_score = normalisedScore(record.user_score);
   resetRender();
   window.moved = true;
   setTimeout(() => (window.moved = false), 100);
@@ -236,20 +237,21 @@ function renderMarking(record: QuestionRecord): void {
 const markingStep = (): boolean => looseEqual(window.step, 2);
 
 function init(questionData: unknown, step_num?: unknown): void {
-  const record = receiveQuestionRecord(questionData, window.isAndroid);
-  if (!record) return;
-  window.data = record;
+  const q = arriveQuestion(questionData, wholeScores);
+  if (!q) return;
+  current = q;
+  window.data = q.record;
   window.step = step_num;
-  if (markingStep()) renderMarking(record);
-  else renderAnswering(record);
+  if (markingStep()) renderMarking(q);
+  else renderAnswering(q);
   window.scrollTo(0, 0);
   setPanelShown(false);
 }
 
 /** Saves the typed answer; empty text is saved too, as not answered (`correct` 0). */
 function submit_subjective_answer(not_hide_keyboard?: unknown): void {
-  const record = window.data;
-  if (!record || renderModeOf(record) !== 3 || markingStep() || debounce.checked === 1) return;
+  if (!current || current.mode !== 3 || markingStep() || debounce.checked === 1) return;
+  const { record } = current;
   debounce.hold();
   const box = answerText();
   // Sent exactly as typed: no trimming, markup and line feeds included.
@@ -263,12 +265,12 @@ function submit_subjective_answer(not_hide_keyboard?: unknown): void {
 function openScoringPanel(): void {
   const list = byId('point-bg');
   if (list)
-    list.innerHTML = scoreEntriesMarkup(window.data?.score, window.user_score, window.data?.user_score);
+    list.innerHTML = scoreEntriesMarkup(current?.record.score, window.user_score, current?.record.user_score);
   setPanelShown(true);
 }
 
 function chooseScore(entry: HTMLElement): void {
-  const record = window.data;
+  const record = current?.record;
   if (!record) return;
   const points = entry.textContent ?? '';
   record.user_score = points;

@@ -3,14 +3,15 @@
  * Its profile is the family's reference; the rendering below wires the shared question pieces.
  */
 import { bindGlobals } from '../shell/globals.ts';
-import { receiveQuestionRecord, renderModeOf, translateAndroidCorrect } from '../record/arrival.ts';
+import { translateAndroidCorrect } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { analysisMarkup, unansweredLineMarkup } from '../question/analysisBlock.ts';
 import { showAnalysisBlock, showAnswerLineOnly } from '../question/analysisView.ts';
 import { Debounce } from '../question/debounce.ts';
 import { byId, setShown, setSpacersShown } from '../question/dom.ts';
-import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
+import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { fillInBoxesMarkup, fillInReviewMarkup, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import { placeChoice, questionPage, renderSignal, startRendering } from '../question/questionPage.ts';
@@ -31,7 +32,7 @@ const practiceProfile = {
   // Only the subjective answer buttons wait.
   debounce: { ms: 1500, quiets: [], holds: [] },
   selection: 'list',
-  timeout: 'closes',
+  stored: 'answer+timeout',
   payloads: { answer: ({ answer, correct }) => ({ answer, correct }), emptySubmit: false, stepFirst: [] },
 } satisfies QuestionPageProfile;
 
@@ -44,24 +45,25 @@ function send(given: GivenAnswer): void {
   window.sendCommand('Answer', profile.payloads.answer(given));
 }
 
-function buildAnalysis(record: QuestionRecord, given: { answer?: unknown } | undefined): void {
+function buildAnalysis({ record, mode }: ArrivedQuestion, given: { answer?: unknown } | undefined): void {
   const markup = analysisMarkup(record, given, {
-    renderMode: renderModeOf(record),
+    renderMode: mode,
     fillInTexts: window.userAnswer,
     convert,
   });
   showAnalysisBlock(markup, record.material_id != null);
 }
 
-function renderOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  placeChoice(region, record, {
+function renderOptions(q: ArrivedQuestion, region: HTMLElement): void {
+  const multiple = q.mode === 2;
+  placeChoice(region, q.record, {
     multiple,
     markup: { debug: isSet(window.__gDebug), palette: window, convert },
     step: (given) => {
-      if (showing()) buildAnalysis(record, given);
+      if (showing()) buildAnalysis(q, given);
     },
   });
-  if (multiple && record.selections != null) setShown(byId('submit'), true);
+  if (multiple && q.record.selections != null) setShown(byId('submit'), true);
 }
 
 function renderMatching(record: QuestionRecord, region: HTMLElement): void {
@@ -71,10 +73,10 @@ function renderMatching(record: QuestionRecord, region: HTMLElement): void {
   if (selections) createBoard(region, selections);
 }
 
-function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
-  const correctAnswer = record.answer?.answer;
+function renderFillIn(q: ArrivedQuestion, region: HTMLElement): void {
+  const correctAnswer = q.record.answer?.answer;
   const blanks = acceptedBlanks(correctAnswer).length;
-  if (isSet(window.userAnswer)) window.userAnswer = parseUserTexts(window.userAnswer);
+  if (isSet(window.userAnswer)) window.userAnswer = q.storedTexts;
   const texts = Array.isArray(window.userAnswer) ? (window.userAnswer as unknown[]) : [];
   if (profile.judging.onScreen() && isSet(window.userAnswer)) {
     region.innerHTML = fillInReviewMarkup(correctAnswer, texts, window);
@@ -89,7 +91,7 @@ function renderFillIn(record: QuestionRecord, region: HTMLElement): void {
       window.userAnswer = list;
       if (profile.judging.onScreen()) region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
       send(given);
-      if (showing()) buildAnalysis(record, given);
+      if (showing()) buildAnalysis(q, given);
     },
   });
 }
@@ -112,19 +114,20 @@ function renderSubjective(record: QuestionRecord, region: HTMLElement): void {
 }
 
 /** After every rendering: an answered or timed-out record closes answering and may show its analysis. */
-function closingStep(record: QuestionRecord): void {
-  const ua = record.user_answer;
+function closingStep(q: ArrivedQuestion): void {
+  const ua = q.record.user_answer;
   if (ua?.answer != null) {
     if (profile.judging.final()) setShown(byId('submit'), false);
-    if (showing()) buildAnalysis(record, ua);
+    if (showing()) buildAnalysis(q, ua);
   } else if (ua?.timeout === 1) {
     setShown(byId('submit'), false);
-    if (showing()) buildAnalysis(record, ua);
+    if (showing()) buildAnalysis(q, ua);
     else showAnswerLineOnly(unansweredLineMarkup());
   }
 }
 
-function render(record: QuestionRecord): void {
+function render(q: ArrivedQuestion): void {
+  const { record, mode } = q;
   startRendering();
   const stored = record.user_answer?.answer;
   if (typeof stored === 'string') window.answers = Array.from(stored);
@@ -137,13 +140,12 @@ function render(record: QuestionRecord): void {
   if (title) title.innerHTML = titleMarkup(record, { mergeMaterial: isOn(window.mergeMaterial), convert });
   const region = byId('options');
   if (region) {
-    const mode = renderModeOf(record);
     if (mode === 3) renderSubjective(record, region);
     else if (mode === 4) renderMatching(record, region);
-    else if (mode === 5) renderFillIn(record, region);
-    else renderOptions(record, region, mode === 2);
+    else if (mode === 5) renderFillIn(q, region);
+    else renderOptions(q, region);
   }
-  closingStep(record);
+  closingStep(q);
 }
 
 function init(
@@ -154,21 +156,21 @@ function init(
   isObjective?: unknown,
 ): void {
   // A record that does not arrive leaves the page, switches included, as it was.
-  const record = receiveQuestionRecord(questionData, window.isAndroid);
-  if (!record) return;
+  const q = arriveQuestion(questionData, window.isAndroid ? translateAndroidCorrect : undefined);
+  if (!q) return;
+  const { record } = q;
   window.judgeQuestion = judge;
   window.showAnalytic = show;
   window.mergeMaterial = merge;
   window.objectiveExercises = isObjective;
   window.userAnswer = '';
   window.htmlName = 'index';
-  if (window.isAndroid && record.user_answer) translateAndroidCorrect(record);
   window.data = record;
   if (record.user_answer) window.userAnswer = record.user_answer.answer ?? undefined;
   window.imgPath = record.image_path;
   window.eliminate = record.eliminate;
   window.__gDebug = record.debug_mode;
-  render(record);
+  render(q);
   window.scrollTo(0, 0);
 }
 

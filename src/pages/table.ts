@@ -5,10 +5,11 @@
  */
 import { bindGlobals } from '../shell/globals.ts';
 import { isSet } from '../shell/params.ts';
-import { ratingState, receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
+import { ratingState } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { advertAddress, advertMarkup } from '../question/advert.ts';
+import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
 import { fillInLinesText, matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
 import { analysisCardsMarkup, choiceAnswerText } from '../question/analysisCards.ts';
 import { byId, setShown } from '../question/dom.ts';
@@ -34,7 +35,7 @@ const reviewProfile: QuestionPageProfile = {
   elimination: { open: () => true, enabled: () => true, restoredBy: ['single', 'submit'] },
   selection: 'list',
   // The question is drawn unanswered whatever the record holds.
-  timeout: 'ignored',
+  stored: 'none',
   payloads: {
     answer: (given) => ({
       answer: given.answer,
@@ -139,20 +140,16 @@ function wireFillInSoon(record: QuestionRecord): void {
 
 /** The options, drawn and wired as for a question never answered, whatever the record holds. */
 function placeOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  placeChoice(
-    region,
-    { ...record, user_answer: {} },
-    {
-      multiple,
-      markup: { debug: isSet(window.__gDebug), palette: window, convert },
-      step: (given) => choiceJudged(record, given),
-    },
-  );
+  placeChoice(region, record, {
+    multiple,
+    markup: { debug: isSet(window.__gDebug), palette: window, convert },
+    step: (given) => choiceJudged(record, given),
+  });
   if (!region.firstChild) region.innerHTML = '<div class="h50"></div>';
   setShown(byId('submit'), multiple);
 }
 
-function render(record: QuestionRecord): void {
+function render({ record, mode }: ArrivedQuestion): void {
   startRendering();
   if (fillInWiring !== undefined) clearTimeout(fillInWiring);
   fillInWiring = undefined;
@@ -162,7 +159,6 @@ function render(record: QuestionRecord): void {
   if (!record.user_answer) record.user_answer = {};
   const submit = byId('submit');
 
-  const mode = renderModeOf(record);
   const title = titleMarkup(record, { mergeMaterial: false, convert, groupSeparator: true });
   const bg = byId('bg');
   if (!bg) return;
@@ -189,8 +185,9 @@ function render(record: QuestionRecord): void {
 
 function init(questionData: unknown, adImg?: unknown): void {
   // A record that does not arrive leaves the page as it was.
-  const record = receiveQuestionRecord(questionData, window.isAndroid);
-  if (!record) return;
+  const q = arriveQuestion(questionData);
+  if (!q) return;
+  const { record } = q;
   window.data = record;
   window.imgPath = record.image_path;
   window.__gDebug = record.debug_mode;
@@ -199,7 +196,7 @@ function init(questionData: unknown, adImg?: unknown): void {
   window.feedbackExposed = false;
   window.ad = advertAddress(adImg, window.ad);
   window.startTime = Math.floor(Date.now() / 1000) * 1000;
-  render(record);
+  render(q);
   scheduleFirstExposureCheck();
 }
 

@@ -4,12 +4,12 @@
  * the current selection.
  */
 import { bindGlobals } from '../shell/globals.ts';
-import { receiveQuestionRecord, renderModeOf } from '../record/arrival.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
-import { fillInBoxesMarkup, parseUserTexts, wireFillIn } from '../question/fillIn.ts';
+import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { fillInBoxesMarkup, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer } from '../question/profile.ts';
 import { placeChoice, questionPage, renderSignal, startRendering } from '../question/questionPage.ts';
@@ -27,11 +27,11 @@ function send(given: GivenAnswer): void {
   window.sendCommand('Answer', profile.payloads.answer(given));
 }
 
-function renderFillIn(record: QuestionRecord, ua: UserAnswer, region: HTMLElement): void {
+function renderFillIn({ record, storedTexts }: ArrivedQuestion, ua: UserAnswer, region: HTMLElement): void {
   const correctAnswer = record.answer?.answer;
   const blanks = acceptedBlanks(correctAnswer).length;
   // The parsed list takes the stored text's place in the record.
-  if (ua.answer !== '') ua.answer = parseUserTexts(ua.answer).map((t) => (t == null ? '' : String(t)));
+  if (ua.answer !== '') ua.answer = storedTexts.map((t) => (t == null ? '' : String(t)));
   const texts = Array.isArray(ua.answer) ? ua.answer : [];
   // The boxes always stay: this page has no review list.
   region.innerHTML = blanks > 0 ? fillInBoxesMarkup(blanks, texts) + '<div class="h50"></div>' : '';
@@ -56,7 +56,8 @@ function renderMatching(record: QuestionRecord, region: HTMLElement): void {
   if (selections) createBoard(region, selections);
 }
 
-function render(record: QuestionRecord): void {
+function render(q: ArrivedQuestion): void {
+  const { record, mode } = q;
   startRendering();
   const submit = byId('submit');
   setShown(submit, false);
@@ -70,10 +71,9 @@ function render(record: QuestionRecord): void {
   if (title) title.innerHTML = titleMarkup(record, { mergeMaterial: false, typeWithoutTrunk: true, convert });
   const region = byId('options');
   if (!region) return;
-  const mode = renderModeOf(record);
   if (mode === 3) renderSubjective(record, ua, region);
   else if (mode === 4) renderMatching(record, region);
-  else if (mode === 5) renderFillIn(record, ua, region);
+  else if (mode === 5) renderFillIn(q, ua, region);
   else {
     const multiple = mode === 2;
     placeChoice(region, record, {
@@ -86,12 +86,12 @@ function render(record: QuestionRecord): void {
 
 function init(questionData: unknown): void {
   // A record that does not arrive leaves the page as it was; Android codes are used as they come.
-  const record = receiveQuestionRecord(questionData, window.isAndroid);
-  if (!record) return;
-  window.data = record;
-  window.imgPath = record.image_path;
-  window.__gDebug = record.debug_mode;
-  render(record);
+  const q = arriveQuestion(questionData);
+  if (!q) return;
+  window.data = q.record;
+  window.imgPath = q.record.image_path;
+  window.__gDebug = q.record.debug_mode;
+  render(q);
   window.scrollTo(0, 0);
 }
 

@@ -10,6 +10,6 @@ export const testPaperProfile = {
   // One flag for single choice, multiple-choice submit and self-scoring; the toggle ignores it.
   debounce: { ms: 1500, quiets: ['single', 'submit'], holds: ['single', 'submit'] },
   selection: 'classes',
-  timeout: 'ignored',
+  stored: 'answer',
   payloads: { answer: ({ answer, correct }) => ({ answer, correct }), emptySubmit: true, stepFirst: [] },
 } satisfies QuestionPageProfile;

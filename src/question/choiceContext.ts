@@ -57,8 +57,8 @@ export function choiceContextFor(
     // An option's id keeps its entry's list index, also where entries were left out of the list drawn.
     marks: options.map((o) => String(selections[Number(o.id.slice('option'.length))]?.mark)),
     correctAnswer: record.answer?.answer,
-    storedAnswer: () => record.user_answer?.answer,
-    timedOut: profile.timeout === 'closes' && record.user_answer?.timeout === 1,
+    storedAnswer: () => (profile.stored === 'none' ? undefined : record.user_answer?.answer),
+    timedOut: profile.stored === 'answer+timeout' && record.user_answer?.timeout === 1,
     timer: undefined,
     isDelete: false,
     optionHandlers: new AbortController(),

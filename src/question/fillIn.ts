@@ -9,18 +9,6 @@ import type { GivenAnswer } from './profile.ts';
 /** What a box may hold. */
 export const fillInMaxLength = 60;
 
-/** The user's texts from a stored answer (JSON text of a list); anything else counts as no texts. */
-export function parseUserTexts(stored: unknown): unknown[] {
-  if (Array.isArray(stored)) return stored;
-  if (typeof stored !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
 function filled(text: unknown): boolean {
   return text != null && text !== '';
 }

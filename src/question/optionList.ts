@@ -21,8 +21,8 @@ export interface OptionListInputs {
   judged: boolean;
   /** Class of the user's stored choice when nothing is judged. */
   chosenClass: 'pitch' | 'cur';
-  /** A judged page that reads the record's time-out draws the correct answer of a timed-out question. */
-  timeout: 'closes' | 'ignored';
+  /** What of the stored state is drawn; a judged page that reads the time-out marks a timed-out question. */
+  stored: 'answer+timeout' | 'answer' | 'none';
 }
 
 const markOnly: MarkBox = { kind: 'mark' };
@@ -31,7 +31,7 @@ const rightImage: MarkBox = { kind: 'image', image: 'right' };
 /** The look of every option of the record, in list order. */
 export function optionLooks(record: QuestionRecord, inputs: OptionListInputs): OptionLook[] {
   const correctAnswer = record.answer?.answer;
-  const ua = record.user_answer;
+  const ua = inputs.stored === 'none' ? undefined : record.user_answer;
   const stored = ua?.answer;
   const answered = stored != null;
   const storedText = typeof stored === 'string' ? stored : '';
@@ -56,7 +56,7 @@ export function optionLooks(record: QuestionRecord, inputs: OptionListInputs): O
       if (inUser) classes.push(inputs.chosenClass);
       return { mark, classes, background: inUser ? 'right' : undefined, box: markOnly };
     }
-    if (correctOption && inputs.judged && inputs.timeout === 'closes' && ua?.timeout === 1)
+    if (correctOption && inputs.judged && inputs.stored === 'answer+timeout' && ua?.timeout === 1)
       return { mark, classes: ['option', 'right', 'cur'], background: 'right', box: rightImage };
     return {
       mark,

@@ -46,8 +46,11 @@ export interface QuestionPageProfile {
    * included), with the chosen background only; `answers` is filled by the submit.
    */
   selection: 'list' | 'classes';
-  /** What the record's `timeout` does: it closes single choice, or plays no part. */
-  timeout: 'closes' | 'ignored';
+  /**
+   * What the options are drawn with of the record's stored state: the stored answer and its `timeout` (which
+   * closes single choice), the stored answer alone, or nothing (drawn unanswered whatever the record holds).
+   */
+  stored: 'answer+timeout' | 'answer' | 'none';
   payloads: {
     /** The answer payload this page sends. */
     answer(given: GivenAnswer): Payload;

@@ -70,7 +70,7 @@ export function placeChoice(region: HTMLElement, record: QuestionRecord, p: Choi
   const looks = optionLooks(record, {
     judged: profile.judging.onScreen(),
     chosenClass: chosenClassOf(profile),
-    timeout: profile.timeout,
+    stored: profile.stored,
   });
   region.innerHTML = optionListMarkup(record, looks, { ...p.markup, multiple: p.multiple });
   for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))

@@ -1,4 +1,5 @@
 /** Scores of the mock exam: full marks brought to a whole number where they are one, and the mark shown. */
+import type { QuestionRecord } from '../record/types.ts';
 
 /** The number a score reads as: a number, or a text written as one; NaN for anything else. */
 function scoreNumber(value: unknown): number {
@@ -14,6 +15,12 @@ function scoreNumber(value: unknown): number {
 export function normalisedScore<T>(value: T): T | number {
   const n = scoreNumber(value);
   return Number.isInteger(n) ? n : value;
+}
+
+/** The record's full marks and given mark as whole numbers where they read as one, in place. */
+export function wholeScores(record: QuestionRecord): void {
+  if (record.score !== undefined) record.score = normalisedScore(record.score);
+  if (record.user_score !== undefined) record.user_score = normalisedScore(record.user_score);
 }
 
 /**

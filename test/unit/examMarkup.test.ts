@@ -25,7 +25,7 @@ describe('option list of the unjudged pages', () => {
     answer: { answer: 'D' },
     user_answer: { answer: 'AD' },
   };
-  const looks = optionLooks(record, { judged: false, chosenClass: 'cur', timeout: 'ignored' });
+  const looks = optionLooks(record, { judged: false, chosenClass: 'cur', stored: 'answer' });
 
   it('stored marks are chosen with cur and the chosen background; the correct one only carries right', () => {
     expect(looks.map((l) => [l.classes.join(' '), l.background ?? '-'])).toEqual([

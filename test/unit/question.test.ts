@@ -9,7 +9,8 @@ import {
   subjectiveLineMarkup,
 } from '../../src/question/analysisBlock.ts';
 import { answeredMultipleMarkup, answeredSingleMarkup } from '../../src/question/answeredOptions.ts';
-import { fillInBoxesMarkup, fillInReviewMarkup, parseUserTexts } from '../../src/question/fillIn.ts';
+import { parseUserTexts } from '../../src/question/arrivedQuestion.ts';
+import { fillInBoxesMarkup, fillInReviewMarkup } from '../../src/question/fillIn.ts';
 import { matchingColumns, matchingLayoutMarkup } from '../../src/question/matchingLayout.ts';
 import { optionListMarkup, optionLooks } from '../../src/question/optionList.ts';
 import { scoreChoices, subjectiveMarkup } from '../../src/question/subjective.ts';
@@ -27,10 +28,14 @@ function elements(html: string, cls: string): string[] {
 }
 
 describe('option looks', () => {
-  const looks = (ua: QuestionRecord['user_answer'], judged: boolean, answer = 'BD') =>
+  const looks = (
+    ua: QuestionRecord['user_answer'],
+    judged: boolean,
+    stored: 'answer+timeout' | 'answer' | 'none' = 'answer+timeout',
+  ) =>
     optionLooks(
-      { selections, answer: { answer }, user_answer: ua },
-      { judged, chosenClass: 'pitch', timeout: 'closes' },
+      { selections, answer: { answer: 'BD' }, user_answer: ua },
+      { judged, chosenClass: 'pitch', stored },
     ).map((l) => [l.classes.join(' '), l.background ?? '-', l.box.kind === 'mark' ? 'mark' : l.box.image]);
 
   it.each([
@@ -104,11 +109,20 @@ describe('option looks', () => {
     expect(looks(ua, judged)).toEqual(expected);
   });
 
+  // What a page that reads less of the stored state draws: as unanswered, or answered but never timed out.
+  it.each([
+    ['none', { answer: 'A', correct: 0 }],
+    ['none', { timeout: 1 }],
+    ['answer', { timeout: 1 }],
+  ] as const)('stored %s: %j is drawn unanswered', (stored, ua) => {
+    expect(looks(ua, true, stored)).toEqual(looks(undefined, true));
+  });
+
   it('numbers options, marks correct ones with * in debug data, and ends with a spacer', () => {
     const record = { selections, answer: { answer: 'B' } };
     const html = optionListMarkup(
       record,
-      optionLooks(record, { judged: false, chosenClass: 'pitch', timeout: 'closes' }),
+      optionLooks(record, { judged: false, chosenClass: 'pitch', stored: 'answer+timeout' }),
       {
         multiple: true,
         debug: true,
