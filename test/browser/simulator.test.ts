@@ -511,7 +511,7 @@ describe('the contract in the simulator', () => {
         }
       }, platform);
       const bad = await s.waitForEntry((e) => e.word === answerWord[platform] && e.breach !== undefined);
-      expect(bad.payload).toEqual({ correct: 1, answer: 3 });
+      expectExact(bad.payload, { correct: 1, answer: 3 });
       expect(bad.breach).toMatch(
         new RegExp(
           `^${answerWord[platform]} from index on ${platform} fits no payload form; nearest Answer\\.\\w+:\\n  answer: 3 \\(expected text\\)`,
