@@ -66,9 +66,7 @@ describe('answered options and answer lines', () => {
     ['initParam without a note: "您未作答"', '', [0], '正确答案是B您未作答'],
     ['note parameter set: the correct answer alone', '?note=1', undefined, '正确答案是B'],
   ] as const)('unanswered, %s', async (_case, query, initParam, line) => {
-    h = suite.track(
-      await HostHarness.open(suite.browser(), 'html/analytical.html', { platform: 'android', query }),
-    );
+    h = await openPage(suite, 'analytical', 'android', query);
     if (initParam) await h.call('initParam', ...initParam);
     await h.init(single({ ...stats }));
     expect(await text('.rorw')).toBe(line);
@@ -209,12 +207,7 @@ describe('cards', () => {
   });
 
   it('with the note flag set, the page scrolls to the notes card after 100 ms', async () => {
-    h = suite.track(
-      await HostHarness.open(suite.browser(), 'html/analytical.html', {
-        platform: 'android',
-        query: '?note=1',
-      }),
-    );
+    h = await openPage(suite, 'analytical', 'android', '?note=1');
     const sources = Array.from({ length: 40 }, (_, i) => `${2000 + i}年`);
     // read in the same task as init: nothing has scrolled yet, however busy the machine
     const scrolledAtOnce = await h.page.evaluate(

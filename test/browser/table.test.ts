@@ -205,7 +205,7 @@ describe('fill-in', () => {
   });
 
   it('a second init within the wiring delay wires its boxes once', async () => {
-    h = suite.track(await HostHarness.open(suite.browser(), 'html/table.html', { platform: 'android' }));
+    h = await openPage(suite, 'table', 'android');
     await h.page.evaluate(
       ([a, b]) => {
         window.init(a);
