@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { openPage, pageReads } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, longParse, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -21,8 +22,9 @@ async function open(
   return h;
 }
 
-const { text } = pageReads(() => h).first;
-const count = (sel: string) => h.page.locator(sel).count();
+const reads = pageReads(() => h);
+const { count, allClasses } = reads;
+const { text } = reads.first;
 const optionLooks = () =>
   h.page.$$eval('#options .option', (els) =>
     els.map((el) => `${el.className}:${el.querySelector('img')?.getAttribute('src') ?? '-'}`),
@@ -64,9 +66,7 @@ describe('answered options and answer lines', () => {
     ['initParam without a note: "您未作答"', '', [0], '正确答案是B您未作答'],
     ['note parameter set: the correct answer alone', '?note=1', undefined, '正确答案是B'],
   ] as const)('unanswered, %s', async (_case, query, initParam, line) => {
-    h = suite.track(
-      await HostHarness.open(suite.browser(), 'html/analytical.html', { platform: 'android', query }),
-    );
+    h = await openPage(suite, 'analytical', 'android', query);
     if (initParam) await h.call('initParam', ...initParam);
     await h.init(single({ ...stats }));
     expect(await text('.rorw')).toBe(line);
@@ -125,10 +125,7 @@ describe('favourite and short views', () => {
 
   it('favourite view, fill-in: every blank empty', async () => {
     await open('ios', fillIn([['甲'], ['乙']], { is_favorite: 1, user_answer: { answer: '["甲","乙"]' } }));
-    expect(await h.page.$$eval('.tkt-option', (els) => els.map((e) => e.className))).toEqual([
-      'tkt-option empty',
-      'tkt-option empty',
-    ]);
+    expect(await allClasses('.tkt-option')).toEqual(['tkt-option empty', 'tkt-option empty']);
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 空第2处空是：乙；你的答案是 空');
   });
 
@@ -182,9 +179,10 @@ describe('cards', () => {
     await h.tap('#note');
     await h.settle(200);
     // The first exposure report may come in between on a slow machine; only the note command matters here.
-    expect(h.parsed().filter((c) => c.word !== 'FeedbackExpose')).toEqual([
-      { word: 'QuestionNote', payload: { id: 11 } },
-    ]);
+    expectExact(
+      h.parsed().filter((c) => c.word !== 'FeedbackExpose'),
+      [{ word: 'QuestionNote', payload: { id: 11 } }],
+    );
     await h.call(
       'note_change',
       encodeURIComponent(JSON.stringify({ note: '<i>记</i>', image_url: ['a.png'] })),
@@ -209,12 +207,7 @@ describe('cards', () => {
   });
 
   it('with the note flag set, the page scrolls to the notes card after 100 ms', async () => {
-    h = suite.track(
-      await HostHarness.open(suite.browser(), 'html/analytical.html', {
-        platform: 'android',
-        query: '?note=1',
-      }),
-    );
+    h = await openPage(suite, 'analytical', 'android', '?note=1');
     const sources = Array.from({ length: 40 }, (_, i) => `${2000 + i}年`);
     // read in the same task as init: nothing has scrolled yet, however busy the machine
     const scrolledAtOnce = await h.page.evaluate(
@@ -281,7 +274,7 @@ describe('advert', () => {
       await h.tap('#ads .ad');
       await h.settle(1100);
       const ads = h.parsed().filter((c) => c.word.toLowerCase() === 'ad');
-      expect(ads).toEqual([{ word: p === 'ios' ? 'Ad' : 'ad', payload: { type: 'ad' } }]);
+      expectExact(ads, [{ word: p === 'ios' ? 'Ad' : 'ad', payload: { type: 'ad' } }]);
       // The advert is not a question image.
       expect(h.commands.some((c) => c.word.toLowerCase() === 'image')).toBe(false);
     },
@@ -302,7 +295,7 @@ describe('feedback', () => {
     await h.settle(600);
     expect(h.commands).toEqual([]);
     await h.settle(600);
-    expect(h.parsed()).toEqual([{ word: 'FeedbackExpose', payload: { qid: 7, correct: 1, version: 2 } }]);
+    expectExact(h.parsed(), [{ word: 'FeedbackExpose', payload: { qid: 7, correct: 1, version: 2 } }]);
     await h.page.evaluate(() => window.scrollBy(0, 10));
     await h.settle(100);
     expect(h.commands).toHaveLength(1);
@@ -329,7 +322,7 @@ describe('feedback', () => {
     await h.tap('.understand');
     await h.settle(100);
     const rating = h.parsed().find((c) => c.word === 'feedback');
-    expect(rating?.payload).toEqual({ qid: 11, version: 0, correct: 0, is_clear: 2 });
+    expectExact(rating?.payload, { qid: 11, version: 0, correct: 0, is_clear: 2 });
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostHarness, type Platform } from '../harness/host.ts';
+import type { HostHarness, Platform } from '../harness/host.ts';
+import { openPage } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import { browserSuite } from '../harness/suite.ts';
 
 const suite = browserSuite();
@@ -26,12 +28,7 @@ const documents = {
 };
 
 async function open(platform: Platform = 'android', query = ''): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/bmtkb.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: 'Ready', payload: null }]);
-    h.clear();
-  }
+  h = await openPage(suite, 'bmtkb', platform, query);
   return h;
 }
 
@@ -119,7 +116,7 @@ describe('pictures', () => {
     expect(await h.settle()).toEqual([]);
     await h.tap('.content-img');
     await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: p === 'ios' ? 'Image' : 'image', payload: { url: pictureSrc } }]);
+    expectExact(h.parsed(), [{ word: p === 'ios' ? 'Image' : 'image', payload: { url: pictureSrc } }]);
   });
 
   it('a tap on text sends nothing', async () => {

@@ -5,14 +5,16 @@
 import { describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
-import { HostHarness } from '../harness/host.ts';
+import type { HostHarness } from '../harness/host.ts';
+import { openPage } from '../harness/pageReads.ts';
+import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import { browserSuite } from '../harness/suite.ts';
 
 const suite = browserSuite();
 let h: HostHarness;
 
 async function open(record: QuestionRecord, switches: unknown[]): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform: 'android' }));
+  h = await openPage(suite, 'index', 'android');
   await h.init(record, ...switches);
   return h;
 }
@@ -49,14 +51,7 @@ async function tree(): Promise<AxNode[]> {
     });
 }
 
-async function answers(n: number): Promise<unknown[]> {
-  await h.waitForCommands(n);
-  await h.settle(80);
-  return h
-    .parsed()
-    .filter((c) => c.word === 'answer')
-    .map((c) => c.payload);
-}
+const { answersAmong: answers } = commandReads(() => h);
 
 /** Tab forward until the focused control's name begins with `name`; fails when focus never gets there. */
 async function tabTo(name: string): Promise<void> {
@@ -206,7 +201,7 @@ describe('keyboard only', () => {
     await open(single(), [1, 0]);
     await tabTo('C ');
     await h.page.keyboard.press(' ');
-    expect(await answers(1)).toEqual([{ answer: 'C', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'C', correct: 0 }]);
   });
 
   it('multiple choice: two options and the submit button by Enter', async () => {
@@ -217,7 +212,7 @@ describe('keyboard only', () => {
     await h.page.keyboard.press('Enter');
     await tabTo('提交答案');
     await h.page.keyboard.press('Enter');
-    expect(await answers(1)).toEqual([{ answer: 'AC', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'AC', correct: 0 }]);
   });
 
   it('matching: items linked two by two and submitted send the touch run payload', async () => {
@@ -234,8 +229,8 @@ describe('keyboard only', () => {
     await tabTo('提交答案');
     await h.page.keyboard.press(' ');
     const typed = await answers(1);
-    expect(typed).toEqual(touched);
-    expect(typed).toMatchObject([{ answer: 'A1-A2,B1-B2', correct: 1, questionId: 14 }]);
+    expectExact(typed, touched);
+    expectExact(typed, [{ answer: 'A1-A2,B1-B2', correct: 1, questionId: 14, elapsed_time: null }]);
   });
 
   it('the hidden control crosses an option out and back, as a long press and a tap do', async () => {
@@ -264,9 +259,9 @@ describe('clicks without a touch', () => {
   it('a click on an option sends one answer, a tap still sends one', async () => {
     await open(single(), [0, 0]);
     await h.page.locator('#option0').click();
-    expect(await answers(1)).toEqual([{ answer: 'A', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'A', correct: 0 }]);
     await h.tap('#option1');
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: 'A', correct: 0 },
       { answer: 'B', correct: 1 },
     ]);
@@ -279,7 +274,7 @@ describe('clicks without a touch', () => {
     // A click within a second of a touch counts as that touch's own.
     await h.page.waitForTimeout(1100);
     await h.page.locator('#submit').click();
-    expect(await answers(1)).toEqual([{ answer: 'AC', correct: 1 }]);
+    expectExact(await answers(1), [{ answer: 'AC', correct: 1 }]);
   });
 
   it('a click on a crossed-out option brings it back without choosing it, as a tap does', async () => {

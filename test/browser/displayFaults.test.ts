@@ -7,7 +7,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { browserSuite } from '../harness/suite.ts';
-import { HostHarness, type Platform } from '../harness/host.ts';
+import type { HostHarness, Platform } from '../harness/host.ts';
+import { openPage } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import { pageSamples } from '../fixtures/samples.ts';
 import { fillIn, matching, single } from '../fixtures/practiceRecords.ts';
 
@@ -18,16 +20,9 @@ async function open(
   platform: Platform = 'ios',
   opts: { night?: boolean; width?: number } = {},
 ) {
-  const h = suite.track(
-    await HostHarness.open(suite.browser(), `html/${page}.html`, {
-      platform,
-      query: opts.night ? '?mode=1' : '',
-      viewport: { width: opts.width ?? 375, height: 667 },
-    }),
-  );
-  await h.settle(50);
-  h.clear();
-  return h;
+  return openPage(suite, page, platform, opts.night ? '?mode=1' : '', {
+    viewport: { width: opts.width ?? 375, height: 667 },
+  });
 }
 
 /** The looks of every option and what it holds. */
@@ -217,7 +212,10 @@ describe('a feedback report rates the answer just given', () => {
       await h.tap('#options .tkt-submit');
       await h.settle(200);
       const reports = h.parsed().filter((c) => /FeedbackExpose/i.test(c.word));
-      expect(reports.map((c) => c.payload)).toEqual([{ qid: 15, correct: 1, version: 0 }]);
+      expectExact(
+        reports.map((c) => c.payload),
+        [{ qid: 15, correct: 1, version: 0 }],
+      );
     },
   );
 
@@ -235,7 +233,10 @@ describe('a feedback report rates the answer just given', () => {
       await h.tap('#submit-lxt .button-lxt');
       await h.settle(200);
       const reports = h.parsed().filter((c) => /FeedbackExpose/i.test(c.word));
-      expect(reports.map((c) => c.payload)).toEqual([{ qid: 14, correct: 0, version: 0 }]);
+      expectExact(
+        reports.map((c) => c.payload),
+        [{ qid: 14, correct: 0, version: 0 }],
+      );
     },
   );
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HostHarness, type Platform } from '../harness/host.ts';
+import type { HostHarness, Platform } from '../harness/host.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import { browserSuite } from '../harness/suite.ts';
 
 const suite = browserSuite();
@@ -12,12 +13,7 @@ const entry = {
 };
 
 async function open(platform: Platform = 'android', query = ''): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/entries.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: 'Ready', payload: null }]);
-    h.clear();
-  }
+  h = await openPage(suite, 'entries', platform, query);
   return h;
 }
 
@@ -29,8 +25,7 @@ const keyLooks = () =>
       return [s.color, s.borderBottom];
     }),
   );
-const shown = (sel: string) => h.page.locator(sel).isVisible();
-const texts = (sel: string) => h.page.locator(sel).allTextContents();
+const { shown, texts } = pageReads(() => h);
 
 describe('dictation section', () => {
   it.each<[string, unknown[], string[] | undefined]>([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { openPage, pageReads } from '../harness/pageReads.ts';
+import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -18,28 +19,26 @@ async function open(platform: Platform, record: QuestionRecord | null, query = '
   return h;
 }
 
-/** Command words in the iOS form, so one expectation serves both platforms. */
-const iosWord: Record<string, string> = { answer: 'Answer' };
-
-/** What the host received, parsed, after queued commands have left. */
-async function received(wait = 0): Promise<{ word: string; payload: unknown }[]> {
-  if (wait) await h.waitForCommands(wait);
-  await h.settle(80);
-  return h.parsed().map(({ word, payload }) => ({ word: iosWord[word] ?? word, payload }));
-}
-
-/** The answer payloads the host received. */
-async function answers(wait = 0): Promise<unknown[]> {
-  return (await received(wait)).filter((c) => c.word === 'Answer').map((c) => c.payload);
-}
+/** What the host received, words in the iOS form, so one expectation serves both platforms. */
+const { receivedAsIos: received, answersAmong: answers } = commandReads(() => h);
 
 /** The clock (the page's too) in whole seconds, for bounding an elapsed time by readings around its ends. */
 const clockSeconds = () => Math.floor(Date.now() / 1000);
 
 const reads = pageReads(() => h);
-const { boxImage } = reads;
+const { boxImage, allClasses } = reads;
 const { classes, text, shown } = reads.first;
 const userAnswer = () => h.page.evaluate(() => window.data?.user_answer);
+
+/** The payload of B, the right option of the single-choice record, chosen with the analysis still closed. */
+const rightB = {
+  qid: 11,
+  elapsed_time: expect.any(Number),
+  version: 0,
+  answer: 'B',
+  correct: 1,
+  feedback_expose: false,
+};
 
 describe('single choice', () => {
   it.each<Platform>(['ios', 'android'])(
@@ -49,7 +48,7 @@ describe('single choice', () => {
       await h.tap('#option1');
       const [payload] = await answers(1);
       const { elapsed_time } = (await userAnswer())!;
-      expect(payload).toEqual({
+      expectExact(payload, {
         qid: 11,
         elapsed_time,
         version: 4,
@@ -73,7 +72,7 @@ describe('single choice', () => {
       // Shown in view for the first time: one exposure report, and the 1000 ms check adds none.
       await h.settle(1100);
       expect((await received()).map((c) => c.word)).toEqual(['Answer', 'FeedbackExpose']);
-      expect((await received())[1].payload).toEqual({ qid: 11, correct: 1, version: 4 });
+      expectExact((await received())[1].payload, { qid: 11, correct: 1, version: 4 });
     },
   );
 
@@ -84,7 +83,15 @@ describe('single choice', () => {
     await h.tap('#option2');
     const ended = clockSeconds();
     const [payload] = (await answers(1)) as { elapsed_time: number }[];
-    expect(payload).toMatchObject({ qid: 11, version: 0, answer: 'C', correct: 0 });
+    // Built while the analysis is still closed: no exposure yet.
+    expectExact(payload, {
+      qid: 11,
+      elapsed_time: payload.elapsed_time,
+      version: 0,
+      answer: 'C',
+      correct: 0,
+      feedback_expose: false,
+    });
     expect(payload.elapsed_time).toBeGreaterThanOrEqual(1);
     expect(payload.elapsed_time).toBeLessThanOrEqual(ended - began);
     expect(await classes('#option2')).toContain('wrong');
@@ -100,7 +107,7 @@ describe('single choice', () => {
   it('a record that timed out on the practice page is still answerable here', async () => {
     await open('android', single({ user_answer: { timeout: 1 } }));
     await h.tap('#option1');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [rightB]);
   });
 });
 
@@ -110,7 +117,14 @@ describe('multiple choice', () => {
     expect(await shown('#submit')).toBe(true);
     await h.tap('#submit');
     const [payload] = await answers(1);
-    expect(payload).toMatchObject({ answer: '', correct: 0 });
+    expectExact(payload, {
+      qid: 12,
+      elapsed_time: expect.any(Number),
+      version: 0,
+      answer: '',
+      correct: 0,
+      feedback_expose: true,
+    });
     expect(await boxImage('#option0')).toBe('images/lou.png');
     expect(await boxImage('#option2')).toBe('images/lou.png');
     expect(await boxImage('#option1')).toBeNull();
@@ -129,7 +143,7 @@ describe('multiple choice', () => {
       await h.settle(1100);
       await h.page.evaluate(() => window.scrollBy(0, 200));
       const sent = await received();
-      expect(sent).toEqual([
+      expectExact(sent, [
         {
           word: 'Answer',
           payload: {
@@ -158,7 +172,16 @@ describe('long-press elimination', () => {
     await h.tap('#option0');
     expect(await answers()).toEqual([]);
     await h.tap('#option2');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [
+      {
+        qid: 11,
+        elapsed_time: expect.any(Number),
+        version: 0,
+        answer: 'C',
+        correct: 0,
+        feedback_expose: false,
+      },
+    ]);
     expect(await h.page.locator('.delete').count()).toBe(0);
     await h.touch('#option0', { holdMs: 600 });
     expect(await h.page.locator('.delete').count()).toBe(0);
@@ -170,7 +193,16 @@ describe('long-press elimination', () => {
     await h.tap('#option0');
     await h.tap('#option2');
     await h.tap('#submit');
-    expect(await answers(1)).toEqual([expect.objectContaining({ answer: 'AC', correct: 1 })]);
+    expectExact(await answers(1), [
+      {
+        qid: 12,
+        elapsed_time: expect.any(Number),
+        version: 0,
+        answer: 'AC',
+        correct: 1,
+        feedback_expose: false,
+      },
+    ]);
     expect(await h.page.locator('.delete').count()).toBe(0);
     expect(await shown('#analytical')).toBe(false);
   });
@@ -220,7 +252,7 @@ describe('the answered state', () => {
 
   it('fill-in: the review list and the per-blank lines from the stored answer, shown as plain text', async () => {
     await open('android', fillIn([['a'], ['b']], { user_answer: { answer: '["a","<b>"]', correct: 0 } }));
-    const states = await h.page.locator('.tkt-option').evaluateAll((els) => els.map((e) => e.className));
+    const states = await allClasses('.tkt-option');
     expect(states).toEqual(['tkt-option right', 'tkt-option wrong']);
     expect(await text('.tkt-option.wrong')).toBe('<b>');
     expect(await text('.rorw')).toBe('第1处空是：a；你的答案是 a第2处空是：b；你的答案是 <b>');
@@ -261,7 +293,14 @@ describe('showParse', () => {
     await h.tap('#option1');
     const ended = clockSeconds();
     const [, second] = (await answers(2)) as { elapsed_time: number; answer: string }[];
-    expect(second.answer).toBe('B');
+    expectExact(second, {
+      qid: 11,
+      elapsed_time: second.elapsed_time,
+      version: 0,
+      answer: 'B',
+      correct: 1,
+      feedback_expose: false,
+    });
     expect(second.elapsed_time).toBeGreaterThanOrEqual(1);
     expect(second.elapsed_time).toBeLessThanOrEqual(ended - began);
   });
@@ -289,7 +328,7 @@ describe('showParse', () => {
       await h.call('showParse', 1);
       await h.call('showParse', 1);
       expect(await shown('#analytical')).toBe(true);
-      expect(await received(2)).toEqual([
+      expectExact(await received(2), [
         {
           word: 'Answer',
           payload: {
@@ -314,7 +353,7 @@ describe('showParse', () => {
     await h.call('showParse', act);
     expect(await shown('#analytical')).toBe(false);
     await h.tap('#option1');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [rightB]);
   });
 
   it('before any init: nothing happens, nothing is sent', async () => {
@@ -334,7 +373,7 @@ describe('fill-in', () => {
     await typeInto(1, '3');
     await h.tap('.tkt-submit');
     const [payload] = (await answers(1)) as { elapsed_time: number }[];
-    expect(payload).toEqual({ answer: '["甲乙","3"]', correct: 0, elapsed_time: expect.any(Number) });
+    expectExact(payload, { answer: '["甲乙","3"]', correct: 0, elapsed_time: expect.any(Number) });
     expect(await classes('.tkt-option')).toBe('tkt-option wrong');
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 甲乙第2处空是：3；你的答案是 3');
     expect(await shown('#analytical')).toBe(true);
@@ -353,7 +392,7 @@ describe('fill-in', () => {
     await open('android', fillIn([['甲']]));
     await typeInto(0, '甲');
     await h.tap('.tkt-submit');
-    expect(await answers(1)).toEqual([{ answer: '["甲"]', correct: 1, elapsed_time: expect.any(Number) }]);
+    expectExact(await answers(1), [{ answer: '["甲"]', correct: 1, elapsed_time: expect.any(Number) }]);
     expect(await shown('#analytical')).toBe(false);
     await h.call('showParse', 1);
     expect(await classes('.tkt-option')).toBe('tkt-option right');
@@ -380,7 +419,7 @@ describe('matching', () => {
     expect(await shown('#submit-lxt')).toBe(true);
     await tapAll(taps);
     await h.tap('.button-lxt');
-    expect(await received(2)).toEqual([
+    expectExact(await received(2), [
       // Rates the answer just given, not the stored one.
       { word: 'FeedbackExpose', payload: { qid: 14, correct: 0, version: 0 } },
       {
@@ -399,7 +438,9 @@ describe('matching', () => {
     await open('ios', matching());
     await tapAll(['A1', 'A2', 'B1', 'B2']);
     await h.tap('.button-lxt');
-    expect(await answers(1)).toEqual([expect.objectContaining({ answer: 'A1-A2,B1-B2', correct: 1 })]);
+    expectExact(await answers(1), [
+      { answer: 'A1-A2,B1-B2', correct: 1, questionId: 14, elapsed_time: expect.any(Number) },
+    ]);
     expect(await shown('#analytical')).toBe(false);
   });
 });
@@ -423,7 +464,7 @@ describe('the first exposure check, 1000 ms after init', () => {
     const sent = await received();
     expect(sent).toHaveLength(reports);
     if (reports)
-      expect(sent[0]).toEqual({ word: 'FeedbackExpose', payload: { qid: 11, correct: 0, version: 0 } });
+      expectExact(sent[0], { word: 'FeedbackExpose', payload: { qid: 11, correct: 0, version: 0 } });
   });
 
   it('a hidden analysis is never in view', async () => {
@@ -459,7 +500,7 @@ describe('bad input', () => {
     await h.call('init', arg);
     expect(await pageMarkup()).toBe(before);
     await h.tap('#option1');
-    expect(await answers(1)).toHaveLength(1);
+    expectExact(await answers(1), [rightB]);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostHarness, packageOrigin, type Platform } from '../harness/host.ts';
+import { packageOrigin, type HostHarness, type Platform } from '../harness/host.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
+import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import { browserSuite } from '../harness/suite.ts';
 import type { CardRecord } from '../../src/study/cardMarkup.ts';
 import {
@@ -25,21 +27,14 @@ async function open(
   rest: unknown[] = [],
   query = '',
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/material.html', { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands.map((c) => c.word)).toEqual(['Ready']);
-    h.clear();
-  }
+  h = await openPage(suite, 'material', platform, query);
   if (record) await h.init(record, ...rest);
   return h;
 }
 
-const sent = async (n = 0) => {
-  if (n) await h.waitForCommands(n);
-  return (await h.settle(80)).map((c) => ({ word: c.word, payload: c.payload }));
-};
-const texts = (sel: string) => h.page.locator(sel).allTextContents();
+/** The commands with their payload texts exactly as sent. */
+const { sent } = commandReads(() => h);
+const { texts } = pageReads(() => h);
 const styles = (sel: string) =>
   h.page.locator(sel).evaluateAll((els) => els.map((e) => e.getAttribute('style')));
 
@@ -212,11 +207,14 @@ describe('embedded items', () => {
     await h.tap('.exam');
     await h.tap('.before');
     await h.tap('.after');
-    expect((await sent(3)).map((c) => [c.word, JSON.parse(c.payload ?? '')])).toEqual([
-      ['Exam', { title: '模考', code: 12 }],
-      ['Exam', { title: '课前练习', code: 7 }],
-      ['Exam', { title: '课后练习', code: null }],
-    ]);
+    expectExact(
+      (await sent(3)).map((c) => [c.word, JSON.parse(c.payload ?? '')]),
+      [
+        ['Exam', { title: '模考', code: 12 }],
+        ['Exam', { title: '课前练习', code: 7 }],
+        ['Exam', { title: '课后练习', code: null }],
+      ],
+    );
   });
 
   it.each([

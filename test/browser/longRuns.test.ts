@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage } from '../harness/pageReads.ts';
 import { pageSamples } from '../fixtures/samples.ts';
 import { pageDocuments } from '../../tools/pages.ts';
 import { single } from '../fixtures/practiceRecords.ts';
@@ -67,9 +68,7 @@ const places: Place[] = [
   ],
 ];
 
-async function practice(): Promise<HostHarness> {
-  return suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform: 'android' }));
-}
+const practice = (): Promise<HostHarness> => openPage(suite, 'index', 'android');
 
 describe('long runs', () => {
   it.each([

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostHarness, type Platform } from '../harness/host.ts';
+import type { HostHarness, Platform } from '../harness/host.ts';
+import { openDocument, openPage } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import { browserSuite } from '../harness/suite.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 
@@ -51,11 +53,7 @@ async function fixture(
   record: QuestionRecord,
   opts: PlaceOptions = {},
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'test/matching.html', { platform }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    h.clear();
-  }
+  h = await openDocument(suite, 'test/matching.html', platform);
   await h.page.evaluate(
     ([r, o]) => {
       const w = window as unknown as Record<string, unknown> & { placeBoard(r: unknown, o: unknown): void };
@@ -68,11 +66,7 @@ async function fixture(
 }
 
 async function practice(platform: Platform, record: QuestionRecord): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    h.clear();
-  }
+  h = await openPage(suite, 'index', platform);
   await h.init(record, 0, 0, 0);
   return h;
 }
@@ -170,7 +164,7 @@ describe('on the practice page', () => {
     await tapAll(['B3', 'B2', 'B1']);
     await h!.tap('.button-lxt');
     await h!.settle(100);
-    expect(h!.parsed()).toEqual([
+    expectExact(h!.parsed(), [
       { word: 'answer', payload: { answer: 'B1-B2-B3', correct: 0, questionId: 33, elapsed_time: null } },
     ]);
   });
@@ -298,12 +292,9 @@ describe('the board on other pages', () => {
     const before = await background('A1');
     await h!.tap('.button-lxt');
     const [cmd] = await h!.waitForCommands(1);
-    expect(JSON.parse(cmd.payload!)).toEqual({
-      answer: 'A1-B2,B1-A2',
-      correct: 0,
-      questionId: 31,
-      elapsed_time: null,
-    });
+    expect(cmd.payload).toBe(
+      JSON.stringify({ answer: 'A1-B2,B1-A2', correct: 0, questionId: 31, elapsed_time: null }),
+    );
     expect(await background('A1')).toBe(before);
     expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
   });
@@ -314,10 +305,10 @@ describe('the board on other pages', () => {
   });
 
   it.each([
-    ['a wrong answer with lines reveals with 2', ['A1', 'B2'], [2], 0],
-    ['a wrong answer without lines reveals with 1', [], [1], 0],
-    ['a right answer reveals nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], [], 1],
-  ])('exercise book: %s, writes the time and sends it', async (_, taps, reveals, correct) => {
+    ['a wrong answer with lines reveals with 2', ['A1', 'B2'], [2], 'A1-B2', 0],
+    ['a wrong answer without lines reveals with 1', [], [1], '', 0],
+    ['a right answer reveals nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], [], 'A1-A2,B1-B2,C1-C2', 1],
+  ])('exercise book: %s, writes the time and sends it', async (_, taps, reveals, answer, correct) => {
     const began = Math.floor(Date.now() / 1000);
     const start = (began - 5) * 1000;
     await fixture('android', twoColumns(), { page: 'exercise', startTime: start });
@@ -339,12 +330,9 @@ describe('the board on other pages', () => {
     const shown = Number(state.time!.slice(0, -1));
     expect(shown).toBeGreaterThanOrEqual(5);
     expect(shown).toBeLessThanOrEqual(elapsedNow);
-    const [{ payload }] = h!.parsed();
-    expect(payload).toMatchObject({
-      correct,
-      questionId: 31,
-      elapsed_time: Number(state.time!.slice(0, -1)),
-    });
+    expectExact(h!.parsed(), [
+      { word: 'answer', payload: { answer, correct, questionId: 31, elapsed_time: shown } },
+    ]);
   });
 
   it('review page: submission opens the analysis and the advert and sends nothing', async () => {

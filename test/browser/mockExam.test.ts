@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
-import { openPage, pageReads } from '../harness/pageReads.ts';
+import { openPage, pageClock, pageReads } from '../harness/pageReads.ts';
+import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { buildSettings } from '../../tools/settings.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
@@ -23,26 +24,9 @@ async function open(
   return h;
 }
 
-/** The payload texts the host received, exactly as sent: key order and JSON types included. */
-async function payloads(wait = 0): Promise<(string | null)[]> {
-  if (wait) await h.waitForCommands(wait);
-  await h.settle(60);
-  const word = h.platform === 'ios' ? 'Answer' : 'answer';
-  expect(h.commands.every((c) => c.word === word)).toBe(true);
-  return h.commands.map((c) => c.payload);
-}
-
-/**
- * Stops the page's clock, so that "within 500 ms" holds however slowly a busy machine delivers the taps;
- * `advance` moves it on, firing the timers due. Commands after the first of a burst need it too on iOS.
- */
-async function freezeClock(): Promise<void> {
-  await h.page.clock.install();
-  await h.page.clock.pauseAt(Date.now() + 1000);
-}
-const advance = (ms: number) => h.page.clock.runFor(ms);
-
-const parsed = async (wait = 0) => (await payloads(wait)).map((p) => JSON.parse(p!) as unknown);
+/** The answer payloads: the texts exactly as sent (key order and JSON types included), or parsed. */
+const { answerTexts: payloads, answers: parsed } = commandReads(() => h);
+const { freeze: freezeClock, advance } = pageClock(() => h);
 const { classes, shown } = pageReads(() => h);
 const style = (sel: string, prop: string) =>
   h.page.locator(sel).evaluate((el, p) => (el as HTMLElement).style.getPropertyValue(p), prop);
@@ -66,10 +50,10 @@ describe('score normalisation and choice payloads', () => {
     await freezeClock();
     await h.tap('#option0');
     await h.tap('#option2');
-    expect(await parsed(1)).toEqual([{ id: 11, answer: 'A', correct: 0, user_score: 0 }]);
+    expectExact(await parsed(1), [{ id: 11, answer: 'A', correct: 0, user_score: 0 }]);
     await advance(510);
     await h.tap('#option1');
-    expect((await parsed(2))[1]).toEqual({ id: 11, answer: 'B', correct: 1, user_score: 5 });
+    expectExact((await parsed(2))[1], { id: 11, answer: 'B', correct: 1, user_score: 5 });
     expect(await h.page.evaluate(() => [window.user_answer, window.correct, window.user_score])).toEqual([
       'B',
       1,
@@ -101,7 +85,7 @@ describe('score normalisation and choice payloads', () => {
     expect(await h.page.locator('#text3').innerText()).toBe('d');
     expect(await style('#options', 'margin-top')).toBe('15px');
     await h.tap('#option3');
-    expect(await parsed(1)).toEqual([{ id: 11, answer: 'D', correct: 1, user_score: 1 }]);
+    expectExact(await parsed(1), [{ id: 11, answer: 'D', correct: 1, user_score: 1 }]);
   });
 
   it('multiple choice: every submit sends, an empty selection too; the button rests in db, then its colour', async () => {
@@ -115,7 +99,7 @@ describe('score normalisation and choice payloads', () => {
     await h.tap('#option2');
     await h.tap('#submit');
     await advance(60);
-    expect(await parsed(2)).toEqual([
+    expectExact(await parsed(2), [
       { id: 12, answer: 'AC', correct: 1, user_score: 2 },
       { id: 12, answer: '', correct: 0, user_score: 0 },
     ]);
@@ -172,7 +156,7 @@ describe('the typed answer', () => {
     await advance(550);
     await h.tap('.textarea-btn');
     await h.tap('.textarea-btn');
-    expect(await parsed(1)).toEqual([{ id: 13, answer: typed, correct: 1, user_score: 0 }]);
+    expectExact(await parsed(1), [{ id: 13, answer: typed, correct: 1, user_score: 0 }]);
     expect(await h.page.evaluate(() => document.activeElement?.id)).not.toBe('textarea');
   });
 
@@ -196,7 +180,7 @@ describe('the typed answer', () => {
     await advance(550);
     await h.call('submit_subjective_answer', 1);
     expect(await h.page.evaluate(() => document.activeElement?.id)).toBe('textarea');
-    expect(await parsed(1)).toEqual([{ id: 13, answer: '', correct: 0, user_score: 0 }]);
+    expectExact(await parsed(1), [{ id: 13, answer: '', correct: 0, user_score: 0 }]);
   });
 
   it('a long answer goes whole', async () => {
@@ -206,7 +190,7 @@ describe('the typed answer', () => {
     await h.page.locator('#textarea').fill(long);
     await advance(550);
     await h.call('submit_subjective_answer');
-    expect((await parsed(1))[0]).toEqual({ id: 13, answer: long, correct: 1, user_score: 0 });
+    expectExact((await parsed(1))[0], { id: 13, answer: long, correct: 1, user_score: 0 });
   });
 
   it.each<[string, QuestionRecord, number | string]>([
@@ -335,7 +319,7 @@ describe('the marking step', () => {
     expect(await h.page.locator('.option').count()).toBe(4);
     expect(await h.page.locator('.mark-bottom').count()).toBe(0);
     await h.tap('#option1');
-    expect(await parsed(1)).toEqual([{ id: 11, answer: 'B', correct: 1, user_score: 2 }]);
+    expectExact(await parsed(1), [{ id: 11, answer: 'B', correct: 1, user_score: 2 }]);
   });
 });
 
@@ -365,7 +349,7 @@ describe('fill-in and matching', () => {
     await open('ios', matching({ user_answer: { answer: 'A1-A2' } }));
     expect(await h.page.getAttribute('.showitem[mark="A2"]', 'pair')).toBe('0');
     await h.tap('.button-lxt');
-    expect(await parsed(1)).toEqual([{ answer: 'A1-A2', correct: 0, questionId: 14, elapsed_time: null }]);
+    expectExact(await parsed(1), [{ answer: 'A1-A2', correct: 0, questionId: 14, elapsed_time: null }]);
     expect(await style('.showitem[mark="A1"]', 'background')).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 /** What the practice page shows as it is used: content clear of fixed bars, result looks, answer lines, mark boxes. */
 import { describe, expect, it } from 'vitest';
-import { HostHarness, type Platform } from '../harness/host.ts';
+import type { HostHarness, Platform } from '../harness/host.ts';
+import { openPage } from '../harness/pageReads.ts';
 import { browserSuite } from '../harness/suite.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { longParse, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
@@ -13,14 +14,7 @@ async function open(
   switches: unknown[],
   opts: { platform?: Platform; query?: string } = {},
 ): Promise<HostHarness> {
-  const platform = opts.platform ?? 'ios';
-  h = suite.track(
-    await HostHarness.open(suite.browser(), 'html/index.html', { platform, query: opts.query }),
-  );
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    h.clear();
-  }
+  h = await openPage(suite, 'index', opts.platform ?? 'ios', opts.query);
   await h.init(record, ...switches);
   return h;
 }
@@ -215,8 +209,7 @@ describe('the mark box and the first line of its option', () => {
 
 describe('the night sheets', () => {
   it('are loaded by the page’s load, so the first switch applies night at once and the day comes back', async () => {
-    h = suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform: 'ios' }));
-    await h.waitForCommands(1);
+    h = await openPage(suite, 'index', 'ios');
     const seen = await h.page.evaluate(async () => {
       if (document.readyState !== 'complete')
         await new Promise((r) => addEventListener('load', r, { once: true }));

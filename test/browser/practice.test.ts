@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { openPage, pageReads } from '../harness/pageReads.ts';
+import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, longParse, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -20,18 +21,9 @@ async function open(
   return h;
 }
 
-/** The answers the host received, parsed. */
-async function answers(wait = 0): Promise<unknown[]> {
-  if (wait) await h.waitForCommands(wait);
-  await h.settle(60);
-  const word = h.platform === 'ios' ? 'Answer' : 'answer';
-  expect(h.commands.every((c) => c.word === word)).toBe(true);
-  return h.parsed().map((c) => c.payload);
-}
+const { answers } = commandReads(() => h);
 
-const { classes, text, shown, boxImage } = pageReads(() => h);
-const background = (sel: string) =>
-  h.page.locator(sel).evaluate((el) => (el as HTMLElement).style.background);
+const { classes, text, shown, boxImage, background, allClasses } = pageReads(() => h);
 
 describe('single choice', () => {
   it.each<Platform>(['ios', 'android'])(
@@ -39,7 +31,7 @@ describe('single choice', () => {
     async (p) => {
       await open(p, single(), [1, 0]);
       await h.tap('#option2');
-      expect(await answers(1)).toEqual([{ answer: 'C', correct: 0 }]);
+      expectExact(await answers(1), [{ answer: 'C', correct: 0 }]);
       expect(await classes('#option2')).toBe('option cur wrong');
       expect(await background('#option2')).toBe('rgb(255, 241, 241)');
       expect(await boxImage('#option2')).toBe('images/wrong.png');
@@ -57,7 +49,7 @@ describe('single choice', () => {
     await h.tap('#option0');
     await h.tap('#option1');
     await h.tap('#option1');
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: 'A', correct: 0 },
       { answer: 'B', correct: 1 },
     ]);
@@ -70,7 +62,7 @@ describe('single choice', () => {
     await open('ios', single({ user_answer: { answer: 'A', correct: 0 } }), [0, 0]);
     expect(await classes('#option0')).toBe('option pitch');
     await h.tap('#option2');
-    expect(await answers(1)).toEqual([{ answer: 'C', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'C', correct: 0 }]);
     expect(await h.page.locator('.pitch, .cur').count()).toBe(1);
   });
 
@@ -83,7 +75,7 @@ describe('single choice', () => {
   it('show on: the analysis opens with both answers', async () => {
     await open('android', single(), [0, 1]);
     await h.tap('#option3');
-    expect(await answers(1)).toEqual([{ answer: 'D', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'D', correct: 0 }]);
     expect(await shown('#analytical')).toBe(true);
     expect(await text('.rorw')).toBe('正确答案是B您的答案是D');
     expect(await text('#analytical .analytical')).toBe('解析《学记》是最早的教育专著。');
@@ -141,7 +133,7 @@ describe('multiple choice', () => {
     await h.tap('#option0');
     expect(await h.page.evaluate(() => window.answers)).toEqual(['A', 'C']);
     await h.tap('#submit');
-    expect(await answers(1)).toEqual([{ answer: 'AC', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'AC', correct: 0 }]);
     expect(await boxImage('#option0')).toBe('images/right.png');
     expect(await boxImage('#option1')).toBe('images/lou.png');
     expect(await boxImage('#option2')).toBe('images/wrong.png');
@@ -157,7 +149,7 @@ describe('multiple choice', () => {
     await h.tap('#submit');
     await h.tap('#option3');
     await h.tap('#submit');
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: 'AC', correct: 1 },
       { answer: 'ACD', correct: 0 },
     ]);
@@ -176,7 +168,7 @@ describe('multiple choice', () => {
     await open('ios', multiple({ user_answer: { answer: 'AC', correct: 1 } }), [0, 0]);
     expect(await classes('#option0')).toBe('option right pitch');
     await h.tap('#submit');
-    expect(await answers(1)).toEqual([{ answer: 'AC', correct: 1 }]);
+    expectExact(await answers(1), [{ answer: 'AC', correct: 1 }]);
   });
 });
 
@@ -192,7 +184,7 @@ describe('long-press elimination', () => {
     await h.touch('#option2', { holdMs: 600 });
     await h.tap('#option2');
     await h.tap('#option2');
-    expect(await answers(1)).toEqual([{ answer: 'C', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'C', correct: 0 }]);
   });
 
   it('a crossed-out option cannot be chosen', async () => {
@@ -257,11 +249,8 @@ describe('fill-in', () => {
     await typeInto(1, '乙 ');
     expect(await classes('.tkt-submit')).toBe('tkt-submit enable');
     await h.tap('.tkt-submit');
-    expect(await answers(1)).toEqual([{ answer: '["3","乙 "]', correct: 0 }]);
-    expect(await h.page.locator('.tkt-option').evaluateAll((els) => els.map((e) => e.className))).toEqual([
-      'tkt-option right',
-      'tkt-option wrong',
-    ]);
+    expectExact(await answers(1), [{ answer: '["3","乙 "]', correct: 0 }]);
+    expect(await allClasses('.tkt-option')).toEqual(['tkt-option right', 'tkt-option wrong']);
     expect(await text('.rorw')).toBe('第1处空是：3；你的答案是 3第2处空是：甲/乙；你的答案是 乙 ');
     await h.tap('.tkt-option');
     expect(await answers()).toHaveLength(1);
@@ -273,7 +262,7 @@ describe('fill-in', () => {
     await typeInto(0, '3');
     await h.tap('.tkt-submit');
     await h.tap('.tkt-submit');
-    expect(await answers(1)).toEqual([{ answer: '["3"]', correct: 1 }]);
+    expectExact(await answers(1), [{ answer: '["3"]', correct: 1 }]);
     expect(await h.page.locator('textarea').count()).toBe(1);
   });
 
@@ -304,12 +293,16 @@ describe('fill-in', () => {
     expect(await h.call('submit_tkt_answer')).toBeUndefined();
     await typeInto(1, '3');
     const list = ['', '3'];
-    expect(JSON.parse((await h.call('submit_tkt_answer')) as string)).toEqual({
+    expectExact(JSON.parse((await h.call('submit_tkt_answer')) as string), {
       answer: platform === 'ios' ? JSON.stringify(list) : list,
       correct: 0,
     });
     await typeInto(0, '北京');
-    expect(JSON.parse((await h.call('submit_tkt_answer')) as string).correct).toBe(1);
+    const both = ['北京', '3'];
+    expectExact(JSON.parse((await h.call('submit_tkt_answer')) as string), {
+      answer: platform === 'ios' ? JSON.stringify(both) : both,
+      correct: 1,
+    });
     expect(await answers()).toEqual([]);
   });
 
@@ -330,11 +323,11 @@ describe('subjective', () => {
     expect(await answers()).toEqual([]);
     await h.tap('.choise-wrong');
     await h.tap('.choise-right');
-    expect(await answers(1)).toEqual([{ answer: '错误', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: '错误', correct: 0 }]);
     expect(await classes('.choise-wrong')).toBe('obj-btm-btn choise-wrong cur');
     await h.settle(1500);
     await h.tap('.choise-right');
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: '错误', correct: 0 },
       { answer: '正确', correct: 1 },
     ]);
@@ -348,7 +341,7 @@ describe('subjective', () => {
     expect(await h.page.locator('#point').inputValue()).toBe('2');
     await h.page.locator('#point').selectOption('0');
     await h.tap('#save');
-    expect(await answers(1)).toEqual([{ answer: '0', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: '0', correct: 0 }]);
   });
 
   it('self-scoring without full marks offers nothing and saves nothing', async () => {
@@ -433,7 +426,7 @@ describe('bad input', () => {
     await h.call('init', arg, 1, 1);
     expect(await pageMarkup()).toBe(before);
     await h.tap('#option1');
-    expect(await answers(1)).toEqual([{ answer: 'B', correct: 1 }]);
+    expectExact(await answers(1), [{ answer: 'B', correct: 1 }]);
   });
 
   // Records whose parts have the wrong shape: the page draws what it can and raises nothing.

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostHarness, type Platform } from '../harness/host.ts';
+import type { HostHarness, Platform } from '../harness/host.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import { browserSuite } from '../harness/suite.ts';
 
 const suite = browserSuite();
@@ -10,16 +12,11 @@ async function open(
   platform: Platform = 'android',
   query = '',
 ): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), `html/${page}.html`, { platform, query }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: 'Ready', payload: null }]);
-    h.clear();
-  }
+  h = await openPage(suite, page, platform, query);
   return h;
 }
 
-const html = (sel: string) => h.page.locator(sel).evaluate((el) => el.innerHTML);
+const { html } = pageReads(() => h);
 
 const homework = {
   id: 801,
@@ -72,7 +69,7 @@ describe('homework preview page', () => {
     expect(src).not.toContain('own.example');
     await h.tap('#title img');
     await h.waitForCommands(1);
-    expect(h.parsed()).toEqual([{ word: 'Image', payload: { url: src } }]);
+    expectExact(h.parsed(), [{ word: 'Image', payload: { url: src } }]);
   });
 
   it('night display comes from the address and the title keeps the text size it is given', async () => {

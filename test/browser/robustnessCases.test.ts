@@ -2,14 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
+import { openPage } from '../harness/pageReads.ts';
 import { single, subjective } from '../fixtures/practiceRecords.ts';
 
 const suite = browserSuite();
 const platforms: Platform[] = ['ios', 'android'];
 
-async function practice(platform: Platform): Promise<HostHarness> {
-  return suite.track(await HostHarness.open(suite.browser(), 'html/index.html', { platform }));
-}
+const practice = (platform: Platform): Promise<HostHarness> => openPage(suite, 'index', platform);
 
 /** Calls an entry point with JSON arguments parsed in the page; the exception it let out, if any. */
 function callJson(h: HostHarness, name: string, json: string): Promise<string | null> {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
+import { openDocument } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import { browserSuite } from '../harness/suite.ts';
 
 const suite = browserSuite();
@@ -8,12 +10,7 @@ let h: HostHarness | undefined;
 const platforms: Platform[] = ['ios', 'android'];
 
 async function open(platform: Platform, query = '', userAgent?: string): Promise<HostHarness> {
-  h = suite.track(await HostHarness.open(suite.browser(), 'test/shell.html', { platform, query, userAgent }));
-  if (platform === 'ios') {
-    await h.waitForCommands(1);
-    expect(h.commands[0]).toEqual({ word: 'Ready', payload: null });
-    h.clear();
-  }
+  h = await openDocument(suite, 'test/shell.html', platform, { query, userAgent });
   return h;
 }
 
@@ -285,7 +282,7 @@ describe('taps', () => {
       await h!.tap('#analysis-img');
       await h!.tap('#title-img');
       await h!.settle(100);
-      expect(h!.parsed()).toEqual([
+      expectExact(h!.parsed(), [
         {
           word: platform === 'ios' ? 'Image' : 'image',
           payload: { url: 'https://cdn.invalid/questions/1/p.png' },
@@ -333,7 +330,7 @@ describe('feedback', () => {
     await withData(record);
     await h!.tap(button);
     const [cmd] = await h!.waitForCommands(1);
-    expect(h!.parsed()).toEqual([{ word: platform === 'ios' ? 'Feedback' : 'feedback', payload }]);
+    expectExact(h!.parsed(), [{ word: platform === 'ios' ? 'Feedback' : 'feedback', payload }]);
     expect(cmd).toBeDefined();
     const block = await evaluate(() => document.getElementById('fb')!.innerHTML);
     expect(block).toBe('<p>该题解析是否看懂？</p><div class="has-feedback">已提交，感谢您的反馈。</div>');
@@ -368,7 +365,8 @@ describe('feedback', () => {
       await scrollTo(2000);
       await scrollTo(0);
       await scrollTo(2000);
-      expect(h!.parsed()).toEqual(
+      expectExact(
+        h!.parsed(),
         Array(times).fill({ word: 'FeedbackExpose', payload: { qid: 5, correct: 0, version: 0 } }),
       );
     },
@@ -439,7 +437,7 @@ describe('notes', () => {
       await h!.touch('#note', { move: { dx: 0, dy: 30 } });
       await h!.tap('#note');
       await h!.settle(80);
-      expect(h!.parsed()).toEqual([
+      expectExact(h!.parsed(), [
         { word: platform === 'ios' ? 'QuestionNote' : 'questionNote', payload: { id: 42 } },
       ]);
     },
@@ -462,10 +460,10 @@ describe('eliminations and storage', () => {
       window.recordStatus();
       window.recordStatus();
     });
-    expect(JSON.parse((await stored())!)).toEqual({
-      11: { 0: 2, 1: 1, 2: 2, 3: 2 },
-      x: { 0: 2, 1: 2, 2: 2, 3: 1 },
-    });
+    // The text itself, since parsing puts the option numbers in order whatever order they were stored in.
+    expect(await stored()).toBe(
+      JSON.stringify({ 11: { 0: 2, 1: 1, 2: 2, 3: 2 }, x: { 0: 2, 1: 2, 2: 2, 3: 1 } }),
+    );
     await evaluate(() => window.clearLocalStorage('statusGather'));
     expect(await stored()).toBeNull();
   });
@@ -494,9 +492,13 @@ describe('submit_tkt_answer', () => {
         correct: number;
       };
       const list = ['北京', ''];
-      expect(result).toEqual({ answer: platform === 'ios' ? JSON.stringify(list) : list, correct: 0 });
+      expectExact(result, { answer: platform === 'ios' ? JSON.stringify(list) : list, correct: 0 });
       await h!.page.fill('#box2', '3');
-      expect(JSON.parse((await h!.call('submit_tkt_answer')) as string).correct).toBe(1);
+      const both = ['北京', '3'];
+      expectExact(JSON.parse((await h!.call('submit_tkt_answer')) as string), {
+        answer: platform === 'ios' ? JSON.stringify(both) : both,
+        correct: 1,
+      });
       expect(h!.commands).toEqual([]);
     },
   );

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pageDocuments } from '../../tools/pages.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { SimulatorPage, startSimulator, type RunningSimulator } from '../harness/simulatorServer.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 
 const suite = browserSuite();
 let sim: RunningSimulator;
@@ -77,7 +78,8 @@ describe('opening a page', () => {
       const answer = await s.waitForEntry(
         (e) => e.direction === 'page → host' && e.word === answerWord[platform],
       );
-      expect(answer).toMatchObject({ platform: labels[platform], payload: { answer: 'D', correct: 1 } });
+      expect(answer).toMatchObject({ platform: labels[platform] });
+      expectExact(answer.payload, { answer: 'D', correct: 1 });
       await expect.poll(() => s.frame().locator('#option3').getAttribute('class')).toContain('right');
     },
   );
@@ -146,10 +148,8 @@ describe('opening a page', () => {
 
     await dragUp(200);
     const report = await s.waitForEntry((e) => e.word === 'report');
-    expect(report).toMatchObject({
-      direction: 'page → host',
-      payload: { progress: expect.stringMatching(/^\d+$/) },
-    });
+    expect(report.direction).toBe('page → host');
+    expectExact(report.payload, { progress: expect.stringMatching(/^\d+$/) });
     // The report fits the contract's form for its key.
     expect(report.breach).toBeUndefined();
     expect(await s.page.locator('#log .entry[data-word="report"] .fits').count()).toBeGreaterThan(0);
@@ -175,7 +175,7 @@ describe('mouse as touch', () => {
       expect(await s.frame().evaluate(() => typeof (window as { Touch?: unknown }).Touch)).toBe('undefined');
       await s.frame().locator('#option3').click();
       const answer = await s.waitForEntry((e) => e.word === answerWord[platform]);
-      expect(answer.payload).toEqual({ answer: 'D', correct: 1 });
+      expectExact(answer.payload, { answer: 'D', correct: 1 });
 
       // The reader reads the touch lists' coordinates.
       await s.page.locator('#page').selectOption('dist');
@@ -184,7 +184,7 @@ describe('mouse as touch', () => {
         .poll(() => s.frame().locator('.ebook-loading').isVisible(), { timeout: 15000 })
         .toBe(false);
       await dragUp(200);
-      expect((await s.waitForEntry((e) => e.word === 'report')).payload).toEqual({
+      expectExact((await s.waitForEntry((e) => e.word === 'report')).payload, {
         progress: expect.stringMatching(/^\d+$/),
       });
     },
@@ -218,7 +218,7 @@ describe('mouse as touch', () => {
 
     await s.frame().locator('#option1').click();
     const answer = await s.waitForEntry((e) => e.word === 'Answer');
-    expect(answer.payload).toEqual({ answer: 'B', correct: 0 });
+    expectExact(answer.payload, { answer: 'B', correct: 0 });
   });
 });
 
@@ -282,10 +282,8 @@ describe('entry points', () => {
     const returned = await s.waitForEntry(
       (e) => e.word === 'submit_tkt_answer returned' && e.payload !== null,
     );
-    expect(returned).toMatchObject({
-      direction: 'page → host',
-      payload: { answer: JSON.stringify(['癸卯', '']), correct: 0 },
-    });
+    expect(returned.direction).toBe('page → host');
+    expectExact(returned.payload, { answer: JSON.stringify(['癸卯', '']), correct: 0 });
 
     await s.page.locator('#call-initParam-night_mode').fill('');
     await s.page.locator('form[data-fn="initParam"] button').click();
@@ -341,7 +339,7 @@ describe('the log', () => {
       ['host → page', 'iOS', 'init(questionData, judge, show, merge, isObjective)'],
       ['page → host', 'iOS', 'Answer'],
     ]);
-    expect(copied[3].payload).toEqual({ answer: 'D', correct: 1 });
+    expectExact(copied[3].payload, { answer: 'D', correct: 1 });
     expect(Number.isNaN(Date.parse(String(copied[0].time)))).toBe(false);
     // The whole iOS record is in the copy, though the view cuts it.
     const sent = (copied[2].payload as { questionData: string }).questionData;
@@ -513,7 +511,7 @@ describe('the contract in the simulator', () => {
         }
       }, platform);
       const bad = await s.waitForEntry((e) => e.word === answerWord[platform] && e.breach !== undefined);
-      expect(bad.payload).toEqual({ correct: 1, answer: 3 });
+      expectExact(bad.payload, { correct: 1, answer: 3 });
       expect(bad.breach).toMatch(
         new RegExp(
           `^${answerWord[platform]} from index on ${platform} fits no payload form; nearest Answer\\.\\w+:\\n  answer: 3 \\(expected text\\)`,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { openPage, pageReads } from '../harness/pageReads.ts';
+import { expectExact } from '../harness/hostCommands.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -16,9 +17,8 @@ async function open(platform: Platform, record: QuestionRecord, adImg?: unknown)
 }
 
 const reads = pageReads(() => h);
-const { classes, boxImage } = reads;
+const { classes, boxImage, count, allClasses } = reads;
 const { text, shown } = reads.first;
-const count = (sel: string) => h.page.locator(sel).count();
 const record = () => h.page.evaluate(() => window.data?.user_answer);
 /** The commands the host received, parsed, once one with the given word (either platform's) has come in. */
 async function received(until?: string): Promise<{ word: string; payload: unknown }[]> {
@@ -42,7 +42,7 @@ describe('always unanswered', () => {
         correct_number: 1,
       }),
     );
-    const looks = await h.page.$$eval('#options .option', (els) => els.map((e) => e.className));
+    const looks = await allClasses('#options .option');
     expect(looks).toEqual(['option', 'option right', 'option', 'option']);
     expect(await count('#options img')).toBe(0);
     expect(await shown('#analytical')).toBe(false);
@@ -53,7 +53,10 @@ describe('always unanswered', () => {
   it('a stored time-out closes nothing', async () => {
     await open('android', single({ user_answer: { timeout: 1 } }));
     await h.tap('#option1');
-    expect((await received('answer')).map((c) => c.word)).toContain('answer');
+    expectExact(
+      (await received('answer')).filter((c) => c.word === 'answer').map((c) => c.payload),
+      [{ answer: 'B', correct: 1, elapsed_time: anySeconds }],
+    );
   });
 });
 
@@ -65,7 +68,7 @@ describe('single choice', () => {
       await h.page.waitForTimeout(1100);
       await h.tap('#option1');
       const answers = (await received('answer')).filter((c) => c.word.toLowerCase() === 'answer');
-      expect(answers).toEqual([
+      expectExact(answers, [
         {
           word: p === 'ios' ? 'Answer' : 'answer',
           payload: { answer: 'B', correct: 1, elapsed_time: anySeconds },
@@ -90,7 +93,10 @@ describe('single choice', () => {
     await h.tap('#option2');
     await h.tap('#option1');
     const answers = (await received('answer')).filter((c) => c.word === 'Answer');
-    expect(answers.map((c) => c.payload)).toEqual([{ answer: 'C', correct: 0, elapsed_time: anySeconds }]);
+    expectExact(
+      answers.map((c) => c.payload),
+      [{ answer: 'C', correct: 0, elapsed_time: anySeconds }],
+    );
     expect(await classes('#option2')).toBe('option cur wrong');
     expect(await boxImage('#option2')).toBe('images/wrong.png');
     expect(await boxImage('#option1')).toBe('images/right.png');
@@ -101,8 +107,10 @@ describe('single choice', () => {
   it('the exposure report of the opened analysis reaches the host before the answer', async () => {
     await open('android', single({ id: 9, version: 4 }));
     await h.tap('#option1');
-    expect((await received('answer')).map((c) => c.word)).toEqual(['FeedbackExpose', 'answer']);
-    expect(h.parsed()[0].payload).toEqual({ qid: 9, correct: 1, version: 4 });
+    expectExact(await received('answer'), [
+      { word: 'FeedbackExpose', payload: { qid: 9, correct: 1, version: 4 } },
+      { word: 'answer', payload: { answer: 'B', correct: 1, elapsed_time: anySeconds } },
+    ]);
   });
 
   it("elimination ignores the record's switch; answering brings crossed-out options back", async () => {
@@ -133,7 +141,10 @@ describe('multiple choice', () => {
     expect(await shown('#submit')).toBe(true);
     await h.tap('#submit');
     const answers = (await received('answer')).filter((c) => c.word === 'answer');
-    expect(answers.map((c) => c.payload)).toEqual([{ answer: '', correct: 0, elapsed_time: anySeconds }]);
+    expectExact(
+      answers.map((c) => c.payload),
+      [{ answer: '', correct: 0, elapsed_time: anySeconds }],
+    );
     expect(await boxImage('#option0')).toBe('images/lou.png');
     expect(await boxImage('#option2')).toBe('images/lou.png');
     expect(await boxImage('#option1')).toBeNull();
@@ -149,7 +160,10 @@ describe('multiple choice', () => {
     await h.tap('#option0');
     await h.tap('#submit');
     const answers = (await received('answer')).filter((c) => c.word === 'Answer');
-    expect(answers.map((c) => c.payload)).toEqual([{ answer: 'AC', correct: 1, elapsed_time: anySeconds }]);
+    expectExact(
+      answers.map((c) => c.payload),
+      [{ answer: 'AC', correct: 1, elapsed_time: anySeconds }],
+    );
     expect(await boxImage('#option0')).toBe('images/right.png');
     expect(await text('.rorw')).toBe('正确答案是AC您的答案是AC');
     expect(await record()).toEqual({ answer: 'AC', correct: 1 });
@@ -175,13 +189,11 @@ describe('fill-in', () => {
     expect(await classes('.tkt-submit')).toBe('tkt-submit enable');
     await h.tap('.tkt-submit');
     const answers = (await received('answer')).filter((c) => c.word === 'Answer');
-    expect(answers.map((c) => c.payload)).toEqual([
-      { answer: JSON.stringify(['甲', '<b>丙</b>']), correct: 0, elapsed_time: anySeconds },
-    ]);
-    expect(await h.page.$$eval('.tkt-option', (els) => els.map((e) => e.className))).toEqual([
-      'tkt-option right',
-      'tkt-option wrong',
-    ]);
+    expectExact(
+      answers.map((c) => c.payload),
+      [{ answer: JSON.stringify(['甲', '<b>丙</b>']), correct: 0, elapsed_time: anySeconds }],
+    );
+    expect(await allClasses('.tkt-option')).toEqual(['tkt-option right', 'tkt-option wrong']);
     expect(await text('.rorw')).toBe('第1处空是：甲；你的答案是 甲第2处空是：乙；你的答案是 <b>丙</b>');
     expect(await count('.rorw b')).toBe(0);
     expect(await shown('#analytical')).toBe(true);
@@ -193,7 +205,7 @@ describe('fill-in', () => {
   });
 
   it('a second init within the wiring delay wires its boxes once', async () => {
-    h = suite.track(await HostHarness.open(suite.browser(), 'html/table.html', { platform: 'android' }));
+    h = await openPage(suite, 'table', 'android');
     await h.page.evaluate(
       ([a, b]) => {
         window.init(a);
@@ -204,7 +216,10 @@ describe('fill-in', () => {
     await h.settle(50);
     await h.page.locator('textarea').fill('乙');
     await h.tap('.tkt-submit');
-    expect((await received('answer')).filter((c) => c.word === 'answer')).toHaveLength(1);
+    expectExact(
+      (await received('answer')).filter((c) => c.word === 'answer').map((c) => c.payload),
+      [{ answer: '["乙"]', correct: 1, elapsed_time: anySeconds }],
+    );
   });
 });
 
@@ -242,7 +257,7 @@ describe('matching and subjective', () => {
       }),
     );
     await h.tap('#option1');
-    expect((await received('answer')).find((c) => c.word === 'answer')?.payload).toEqual({
+    expectExact((await received('answer')).find((c) => c.word === 'answer')?.payload, {
       answer: 'B',
       correct: 0,
       elapsed_time: anySeconds,
@@ -298,7 +313,7 @@ describe('cards and advert', () => {
     await h.tap('#option2');
     await h.tap('.not-understand');
     const rating = (await received('feedback')).find((c) => c.word === 'feedback');
-    expect(rating?.payload).toEqual({ qid: 3, version: 0, correct: 0, is_clear: 1 });
+    expectExact(rating?.payload, { qid: 3, version: 0, correct: 0, is_clear: 1 });
   });
 
   it("a material group's title ends with a separator line", async () => {
@@ -320,7 +335,7 @@ describe('bad input', () => {
       answer_number: -2,
     } as unknown as QuestionRecord);
     await h.tap('#option1');
-    expect((await received('answer')).find((c) => c.word === 'answer')?.payload).toEqual({
+    expectExact((await received('answer')).find((c) => c.word === 'answer')?.payload, {
       answer: 'B',
       correct: 1,
       elapsed_time: anySeconds,

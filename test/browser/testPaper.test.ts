@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
-import { openPage, pageReads } from '../harness/pageReads.ts';
+import { openPage, pageClock, pageReads } from '../harness/pageReads.ts';
+import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillIn, matching, multiple, single, subjective } from '../fixtures/practiceRecords.ts';
 
@@ -18,29 +19,9 @@ async function open(
   return h;
 }
 
-/** The answers the host received, parsed. */
-async function answers(wait = 0): Promise<unknown[]> {
-  if (wait) await h.waitForCommands(wait);
-  await h.settle(60);
-  const word = h.platform === 'ios' ? 'Answer' : 'answer';
-  expect(h.commands.every((c) => c.word === word)).toBe(true);
-  return h.parsed().map((c) => c.payload);
-}
-
-/**
- * Stops the page's clock, so that "within 1500 ms" holds however slowly a busy machine delivers the taps;
- * `advance` moves it on, firing the timers due. Commands after the first of a burst need it too on iOS.
- */
-async function freezeClock(): Promise<void> {
-  await h.page.clock.install();
-  await h.page.clock.pauseAt(Date.now() + 1000);
-}
-const advance = (ms: number) => h.page.clock.runFor(ms);
-
-const { classes } = pageReads(() => h);
-const allClasses = (sel: string) => h.page.locator(sel).evaluateAll((els) => els.map((e) => e.className));
-const background = (sel: string) =>
-  h.page.locator(sel).evaluate((el) => (el as HTMLElement).style.background);
+const { answers } = commandReads(() => h);
+const { freeze: freezeClock, advance } = pageClock(() => h);
+const { classes, allClasses, background } = pageReads(() => h);
 const crossedOut = () =>
   h.page.locator('.option > .img').evaluateAll((els) => els.map((e) => e.classList.contains('delete')));
 
@@ -90,11 +71,11 @@ describe('single choice', () => {
     await h.tap('#option0');
     await h.tap('#option0');
     await h.tap('#option2');
-    expect(await answers(1)).toEqual([{ answer: 'A', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'A', correct: 0 }]);
     expect(await classes('#option0')).toBe('option cur');
     await advance(1510);
     await h.tap('#option1');
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: 'A', correct: 0 },
       { answer: 'B', correct: 1 },
     ]);
@@ -109,7 +90,7 @@ describe('single choice', () => {
   it('a timed-out record still takes an answer', async () => {
     await open('android', single({ user_answer: { timeout: 1 } }));
     await h.tap('#option3');
-    expect(await answers(1)).toEqual([{ answer: 'D', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'D', correct: 0 }]);
   });
 });
 
@@ -127,7 +108,7 @@ describe('elimination', () => {
     expect(await crossedOut()).toEqual([false, false, true, false]);
     await h.tap('#option1');
     expect(await crossedOut()).toEqual([false, false, false, false]);
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: 'A', correct: 0 },
       { answer: 'B', correct: 1 },
     ]);
@@ -149,7 +130,7 @@ describe('multiple choice', () => {
     await h.tap('#option0');
     await h.tap('#submit');
     await h.tap('#submit');
-    expect(await answers(1)).toEqual([{ answer: 'AC', correct: 1 }]);
+    expectExact(await answers(1), [{ answer: 'AC', correct: 1 }]);
     expect(await h.page.evaluate(() => window.answers)).toEqual(['A', 'C']);
     expect(await h.page.locator('#submit').isVisible()).toBe(true);
     // Toggling ignores the debounce, also right after a submit.
@@ -158,7 +139,7 @@ describe('multiple choice', () => {
     expect(await h.page.locator('.option.cur').count()).toBe(0);
     await advance(1510);
     await h.tap('#submit');
-    expect(await answers(2)).toEqual([
+    expectExact(await answers(2), [
       { answer: 'AC', correct: 1 },
       { answer: '', correct: 0 },
     ]);
@@ -170,14 +151,14 @@ describe('multiple choice', () => {
     await h.tap('#option3');
     expect(await background('#option3')).toBe('');
     await h.tap('#submit');
-    expect(await answers(1)).toEqual([{ answer: 'B', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: 'B', correct: 0 }]);
   });
 
   it('a stored answer naming options that do not exist selects nothing it cannot show', async () => {
     await open('ios', multiple({ user_answer: { answer: 'XYZ' } }));
     expect(await h.page.locator('.option.cur').count()).toBe(0);
     await h.tap('#submit');
-    expect(await answers(1)).toEqual([{ answer: '', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: '', correct: 0 }]);
   });
 });
 
@@ -191,11 +172,11 @@ describe('subjective', () => {
     await h.page.locator('#point').selectOption('0');
     await h.tap('#save');
     await h.tap('#save');
-    expect(await answers(1)).toEqual([{ answer: '0', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: '0', correct: 0 }]);
     await advance(1510);
     await h.page.locator('#point').selectOption('2');
     await h.tap('#save');
-    expect((await answers(2))[1]).toEqual({ answer: '2', correct: 1 });
+    expectExact((await answers(2))[1], { answer: '2', correct: 1 });
   });
 
   it('unanswered: "查看解析及评分" opens the three cards and sends nothing; no spacer follows', async () => {
@@ -219,7 +200,7 @@ describe('fill-in', () => {
     await h.tap('.tkt-submit');
     await h.tap('.tkt-submit');
     // A trailing space is another text.
-    expect(await answers(1)).toEqual([{ answer: '["甲","乙 "]', correct: 0 }]);
+    expectExact(await answers(1), [{ answer: '["甲","乙 "]', correct: 0 }]);
     expect(await h.page.locator('textarea.tkt-text').count()).toBe(2);
     expect(await h.page.locator('.tkt-option').count()).toBe(0);
     expect(await h.page.evaluate(() => window.data?.user_answer?.answer)).toEqual(['甲', '乙 ']);
@@ -247,7 +228,7 @@ describe('matching', () => {
     await h.tap(item('B1'));
     await h.tap(item('A2'));
     await h.tap('.button-lxt');
-    expect(await answers(1)).toEqual([
+    expectExact(await answers(1), [
       { answer: 'A1-B2,B1-A2', correct: 0, questionId: 14, elapsed_time: null },
     ]);
     for (const m of ['A1', 'B1', 'A2', 'B2']) expect(await background(item(m))).toBe('');
@@ -258,7 +239,7 @@ describe('matching', () => {
     await open('android', matching());
     await h.init(matching({ id: 15, user_answer: { answer: 'B1-B2' } }));
     await h.tap('.button-lxt');
-    expect(await answers(1)).toEqual([{ answer: 'B1-B2', correct: 0, questionId: 15, elapsed_time: null }]);
+    expectExact(await answers(1), [{ answer: 'B1-B2', correct: 0, questionId: 15, elapsed_time: null }]);
   });
 });
 
