@@ -267,7 +267,7 @@ export class HostHarness {
    */
   private async wait(ms: number): Promise<void> {
     if (!this.fakeClock) return this.page.waitForTimeout(ms);
-    await this.page.clock.runFor(ms);
+    await this.advance(ms);
     await this.page.waitForTimeout(30);
     // A busy machine can be late to tell of a navigation the page has already asked for: wait until every
     // command navigation the page counted has reached the host (a lost one shows as a short list after 2 s).
@@ -279,6 +279,24 @@ export class HostHarness {
       if (this.commandNavigations >= asked) return;
       await this.page.waitForTimeout(10);
     }
+  }
+
+  /**
+   * Moves a paused page clock on by ms. Playwright steps the clock in every frame but passes over a frame still
+   * busy with a navigation (an iOS command not yet answered), so the step is taken again until the page's
+   * clock has reached the time; otherwise its timers would wait for the next step.
+   */
+  async advance(ms: number): Promise<void> {
+    const pageNow = (): Promise<number> => this.page.evaluate(() => performance.now());
+    const until = (await pageNow()) + ms;
+    await this.page.clock.runFor(ms);
+    for (let tries = 0; tries < 50; tries++) {
+      const now = await pageNow();
+      if (now >= until) return;
+      await this.page.waitForTimeout(10);
+      await this.page.clock.runFor(until - now);
+    }
+    throw new Error(`the page clock did not reach ${until} ms`);
   }
 
   /** Command payloads parsed, paired with their words. */

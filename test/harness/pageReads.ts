@@ -75,6 +75,6 @@ export function pageClock(current: () => HostHarness) {
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
     },
-    advance: (ms: number) => current().page.clock.runFor(ms),
+    advance: (ms: number) => current().advance(ms),
   };
 }
