@@ -270,8 +270,8 @@ export class HostHarness {
     await this.advance(ms);
     await this.page.waitForTimeout(30);
     // A busy machine can be late to tell of a navigation the page has already asked for: wait until every
-    // command navigation the page counted has reached the host (a lost one shows as a short list after 2 s).
-    const end = Date.now() + 2000;
+    // command navigation the page counted has reached the host (a lost one shows as a short list after 5 s).
+    const end = Date.now() + 5000;
     while (Date.now() < end) {
       const asked = await this.page.evaluate(
         () => (window as { __commandNavigations?: number }).__commandNavigations ?? 0,
@@ -290,7 +290,9 @@ export class HostHarness {
     const pageNow = (): Promise<number> => this.page.evaluate(() => performance.now());
     const until = (await pageNow()) + ms;
     await this.page.clock.runFor(ms);
-    for (let tries = 0; tries < 50; tries++) {
+    // A busy machine can take seconds to answer a navigation; give up only well past that.
+    const end = Date.now() + 10_000;
+    while (Date.now() < end) {
       const now = await pageNow();
       if (now >= until) return;
       await this.page.waitForTimeout(10);
