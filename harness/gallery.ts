@@ -4,6 +4,7 @@
  * simulator.
  */
 import { escapeHtml } from '../src/shell/markup.ts';
+import { el } from './elements.ts';
 import { readSample, restArguments } from '../tools/sampleCall.ts';
 import {
   argumentDefaults,
@@ -22,11 +23,6 @@ interface Tile {
   night: boolean;
 }
 
-const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
-  const e = document.getElementById(id);
-  if (!e) throw new Error(`missing #${id}`);
-  return e as T;
-};
 const ui = {
   page: el<HTMLSelectElement>('page'),
   form: el<HTMLFormElement>('choices'),

@@ -3,6 +3,7 @@
  * calls its entry points with sample or edited records, switches display and text size) and logs both ways.
  */
 import { escapeHtml } from '../src/shell/markup.ts';
+import { el } from './elements.ts';
 import {
   checkCommand,
   checkReport,
@@ -62,12 +63,6 @@ const frameSizes: FrameSize[] = ['375x667', '414x896', '360x800'];
 const readyWaitMs = 1000;
 /** How long a page may take to offer its entry point after load (the reader mounts late). */
 const entryWaitMs = 5000;
-
-const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
-  const e = document.getElementById(id);
-  if (!e) throw new Error(`missing #${id}`);
-  return e as T;
-};
 
 const ui = {
   page: el<HTMLSelectElement>('page'),

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { internalPropertyNames, questionPageScripts } from '../../tools/internalNames.ts';
+import { internalPropertyNames, questionPageScripts, shortensNames } from '../../tools/internalNames.ts';
 
 const out = process.env.BUILD_DIR ?? 'build';
 
@@ -103,14 +103,13 @@ describe.runIf(existsSync(out))('the shortened internal names', () => {
 
   it('are used by no script that keeps its names, and are gone from those that shorten them', () => {
     const scripts = filesUnder(join(out, 'html/scripts'), '.js');
-    const shortening = (f: string): boolean => questionPageScripts.some((n) => f.endsWith(`/${n}.js`));
     const found = (files: string[]): string[] =>
       files.flatMap((f) => {
         const code = readFileSync(f, 'utf8');
         return internalPropertyNames.filter((n) => usedAsProperty(code, n)).map((n) => `${n} in ${f}`);
       });
-    expect(scripts.filter(shortening)).toHaveLength(questionPageScripts.length);
-    expect(found(scripts.filter((f) => !shortening(f)))).toEqual([]);
-    expect(found(scripts.filter(shortening))).toEqual([]);
+    expect(scripts.filter(shortensNames)).toHaveLength(questionPageScripts.length);
+    expect(found(scripts.filter((f) => !shortensNames(f)))).toEqual([]);
+    expect(found(scripts.filter(shortensNames))).toEqual([]);
   });
 });
