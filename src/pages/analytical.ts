@@ -41,8 +41,10 @@ const shortView = (): boolean => isSet(window.isShort);
 
 let noteScroll: ReturnType<typeof setTimeout> | undefined;
 
-/** The stored fill-in texts; the favourite view shows none. */
-const shownTexts = (q: ArrivedQuestion): unknown[] => (favoriteView() ? [] : q.storedTexts);
+/** The favourite view shows the question without the user's answer: it is let go of as the record arrives. */
+function leaveOutFavouriteAnswer(record: QuestionRecord): void {
+  if (isOn(record.is_favorite)) record.user_answer = {};
+}
 
 function optionsMarkup(q: ArrivedQuestion): string {
   const { record, mode } = q;
@@ -50,7 +52,7 @@ function optionsMarkup(q: ArrivedQuestion): string {
   if (mode === 4) return '';
   if (mode === 5) {
     // An absent or empty answer reads as no texts; the parsed list then stands in for the stored text.
-    const list = shownTexts(q);
+    const list = q.storedTexts;
     ua.answer = list as string[];
     return fillInReviewMarkup(record.answer?.answer, list, window);
   }
@@ -75,7 +77,7 @@ function contentMarkup(q: ArrivedQuestion): string {
     renderMode: mode,
     favorite: favoriteView(),
     noteFlag: window.note,
-    fillInTexts: shownTexts(q),
+    fillInTexts: q.storedTexts,
   });
   const cards = analysisCardsMarkup(record, {
     ...common,
@@ -107,7 +109,7 @@ function scrollToNoteSoon(): void {
 function render(q: ArrivedQuestion): void {
   const { record, mode } = q;
   window.scrollTo(0, 0);
-  if (!record.user_answer || favoriteView()) record.user_answer = {};
+  if (!record.user_answer) record.user_answer = {};
   const markup = contentMarkup(q);
   window.reline = undefined;
   const bg = byId('bg');
@@ -124,7 +126,7 @@ function render(q: ArrivedQuestion): void {
 
 function init(questionData: unknown, adImg?: unknown, merge?: unknown): void {
   // A record that does not arrive leaves the page as it was.
-  const q = arriveQuestion(questionData);
+  const q = arriveQuestion(questionData, leaveOutFavouriteAnswer);
   if (!q) return;
   const { record } = q;
   window.data = record;
