@@ -14,7 +14,7 @@ import { multipleChoiceSubmit } from '../question/choiceAnswers.ts';
 import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
-import { fillInBoxesMarkup, wireFillIn } from '../question/fillIn.ts';
+import { fillInBoxesMarkup, storedTextsIntoRecord, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import {
@@ -122,10 +122,7 @@ function sent(given: GivenAnswer): void {
 function renderFillIn({ record, storedTexts }: ArrivedQuestion, region: HTMLElement): void {
   const correctAnswer = record.answer?.answer;
   const blanks = acceptedBlanks(correctAnswer).length;
-  const ua = record.user_answer;
-  if (ua && ua.answer != null && ua.answer !== '')
-    ua.answer = storedTexts.map((t) => (t == null ? '' : String(t)));
-  const stored = Array.isArray(ua?.answer) ? ua.answer : [];
+  const stored = storedTextsIntoRecord(record, storedTexts);
   region.innerHTML =
     blanks > 0 ? fillInBoxesMarkup(blanks, stored, { buttonInsideBlock: looks.fillInButtonInsideBlock }) : '';
   wireFillIn({

@@ -9,7 +9,7 @@ import type { QuestionRecord, UserAnswer } from '../record/types.ts';
 import { Debounce } from '../question/debounce.ts';
 import { byId, setShown } from '../question/dom.ts';
 import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
-import { fillInBoxesMarkup, wireFillIn } from '../question/fillIn.ts';
+import { fillInBoxesMarkup, storedTextsIntoRecord, wireFillIn } from '../question/fillIn.ts';
 import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
 import type { GivenAnswer } from '../question/profile.ts';
 import { placeChoice, questionPage, renderSignal, startRendering } from '../question/questionPage.ts';
@@ -27,12 +27,10 @@ function send(given: GivenAnswer): void {
   window.sendCommand('Answer', profile.payloads.answer(given));
 }
 
-function renderFillIn({ record, storedTexts }: ArrivedQuestion, ua: UserAnswer, region: HTMLElement): void {
+function renderFillIn({ record, storedTexts }: ArrivedQuestion, region: HTMLElement): void {
   const correctAnswer = record.answer?.answer;
   const blanks = acceptedBlanks(correctAnswer).length;
-  // The parsed list takes the stored text's place in the record.
-  if (ua.answer !== '') ua.answer = storedTexts.map((t) => (t == null ? '' : String(t)));
-  const texts = Array.isArray(ua.answer) ? ua.answer : [];
+  const texts = storedTextsIntoRecord(record, storedTexts);
   // The boxes always stay: this page has no review list.
   region.innerHTML = blanks > 0 ? fillInBoxesMarkup(blanks, texts) + '<div class="h50"></div>' : '';
   wireFillIn({ region, correctAnswer, signal: renderSignal(), submitted: (_list, given) => send(given) });
@@ -73,7 +71,7 @@ function render(q: ArrivedQuestion): void {
   if (!region) return;
   if (mode === 3) renderSubjective(record, ua, region);
   else if (mode === 4) renderMatching(record, region);
-  else if (mode === 5) renderFillIn(q, ua, region);
+  else if (mode === 5) renderFillIn(q, region);
   else {
     const multiple = mode === 2;
     placeChoice(region, record, {

@@ -4,10 +4,23 @@ import { escapeHtml } from '../shell/markup.ts';
 import { acceptedBlanks, fillInCorrect } from '../record/correctness.ts';
 import { blankState, blankText } from './analysisBlock.ts';
 import { fillInPlaceholder, texts } from './texts.ts';
+import type { QuestionRecord } from '../record/types.ts';
 import type { GivenAnswer } from './profile.ts';
 
 /** What a box may hold. */
 export const fillInMaxLength = 60;
+
+/**
+ * Pages without a review list keep the stored texts in the record as the boxes hold them (null as empty,
+ * numbers as text), in place of the stored JSON text; no stored answer gives no texts.
+ */
+export function storedTextsIntoRecord(record: QuestionRecord, storedTexts: readonly unknown[]): string[] {
+  const ua = record.user_answer;
+  if (!ua || ua.answer == null || ua.answer === '') return [];
+  const texts = storedTexts.map((t) => (t == null ? '' : String(t)));
+  ua.answer = texts;
+  return texts;
+}
 
 function filled(text: unknown): boolean {
   return text != null && text !== '';
