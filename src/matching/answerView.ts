@@ -24,7 +24,7 @@ export function answerToShow(
   return typeof chosen === 'string' ? chosen : '';
 }
 
-export interface AnswerPicture {
+interface AnswerPicture {
   /** Per item: the number of the last entry that names it. */
   pairs: (number | undefined)[];
   /** Per item: the result of that entry. */

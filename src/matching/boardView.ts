@@ -1,25 +1,14 @@
 /**
- * Puts a board state machine on a page: lays out and measures the region, restores a stored answer, keeps
- * the items' attributes and classes in step with the state, draws, and carries out the submission's steps.
+ * Puts a board state machine on a page: lays out and measures the region, restores a stored answer where the
+ * page asks, keeps the items' attributes and classes in step with the state, draws, and hands a judged
+ * submission to the page.
  */
-import { keepClearOfFixedBars } from '../question/dom.ts';
+import type { QuestionRecord } from '../record/types.ts';
 import type { MatchingBoard, Submission } from './board.ts';
 import { layOutBoard, type BoardLayout } from './geometry.ts';
 import { paint } from './painter.ts';
-import { answerPayload, elapsedSeconds } from './submission.ts';
-import { stopItemTaps } from './taps.ts';
-import { matchingTexts } from './texts.ts';
 import type { BoardItem, ItemState } from './types.ts';
 import './globals.ts';
-
-/** Pages whose boards start from the stored answer. */
-const restoringPages = new Set(['new_exam', 'papers']);
-
-function setShown(id: string, shown: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.style.display = shown ? 'block' : 'none';
-  keepClearOfFixedBars();
-}
 
 /** Writes only what changed since the last sync, so a tap costs little even on long boards. */
 class BoardDom {
@@ -74,44 +63,25 @@ class BoardDom {
   }
 }
 
-/** The steps after judging; on the review page nothing reaches the host. */
-function finishSubmission(result: Submission, region: HTMLElement): void {
-  setShown('submit-lxt', false);
-  // The feedback report that follows rates the answer just given, as after a choice answer.
-  if (window.data)
-    Object.assign((window.data.user_answer ??= {}), { answer: result.answer, correct: result.correct });
-  if (window.htmlName === 'table') {
-    setShown('analytical', true);
-    setShown('ads', true);
-    stopItemTaps(region);
-    window.showAnalysis = true;
-    return;
-  }
-  if (window.htmlName === 'exercise' && result.correct === 0) {
-    window.showAnalysis = true;
-    stopItemTaps(region);
-    if (typeof window.showParse === 'function') window.showParse(result.answer !== '' ? 2 : 1);
-    if (typeof window.feedbackExposeCheck === 'function') window.feedbackExposeCheck();
-  }
-  const elapsed = elapsedSeconds(window.startTime, Date.now());
-  const useTime = document.getElementById('use_time');
-  // A drawn record never tells less than a second; a quick answer does not either.
-  if (useTime && Number.isFinite(elapsed))
-    useTime.textContent = `${elapsed > 0 ? elapsed : 1}${matchingTexts.secondsUnit}`;
-  window.sendCommand('Answer', answerPayload(result.answer, result.correct, window.data, elapsed));
+/** What a page tells a board: its question, whether it starts from the stored answer, what follows a submit. */
+export interface BoardSettings {
+  question: QuestionRecord | undefined;
+  restoresStored: boolean;
+  /** The page's answer flow, once the board has judged and drawn the answer. */
+  whenSubmitted(answer: { answer: string; correct: 0 | 1 }): void;
 }
 
 /** Creates a board on the layout in `box` and returns its redraw operation. */
 export function createBoardOn<B extends MatchingBoard>(
   box: HTMLElement,
+  settings: BoardSettings,
   make: (items: readonly BoardItem[]) => B,
   opts: { reset?: (board: B) => void } = {},
 ): () => void {
   const layout = layOutBoard(box);
   const board = make(layout.items);
-  const stored = window.data?.user_answer?.answer;
-  if (restoringPages.has(window.htmlName ?? '') && typeof stored === 'string' && stored !== '')
-    board.restore(stored);
+  const stored = settings.question?.user_answer?.answer;
+  if (settings.restoresStored && typeof stored === 'string' && stored !== '') board.restore(stored);
   const dom = new BoardDom(layout, board);
   dom.sync();
   dom.draw();
@@ -127,14 +97,14 @@ export function createBoardOn<B extends MatchingBoard>(
   });
   for (const button of Array.from(document.querySelectorAll<HTMLElement>('.button-lxt'))) {
     button.onclick = () => {
-      const result = board.submit(window.data?.answer?.answer);
+      const result = board.submit(settings.question?.answer?.answer);
       if (!result) return;
       dom.sync();
       // A hidden result still ends the pending highlight: the finished board's lines are all plain, as a
       // redraw after a display switch draws them.
       if (button.getAttribute('hide-result') !== '1') dom.showResult(result);
       else dom.draw();
-      finishSubmission(result, box);
+      settings.whenSubmitted({ answer: result.answer, correct: result.correct });
     };
   }
   const reset = opts.reset;

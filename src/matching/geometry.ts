@@ -34,7 +34,7 @@ export function lineBand(items: readonly BoardItem[], width: number): { left: nu
 }
 
 /** An item's box relative to the item layer's outer top-left corner. */
-export interface ItemBox {
+interface ItemBox {
   x: number;
   y: number;
   width: number;
@@ -42,7 +42,7 @@ export interface ItemBox {
 }
 
 /** `top`: the vertical centre, less the fractional part of a top margin that is not a whole number of pixels. */
-export function endTop(box: ItemBox, margin: number): number {
+function endTop(box: ItemBox, margin: number): number {
   return box.y + box.height / 2 - (margin - Math.floor(margin));
 }
 

@@ -2,7 +2,7 @@
 import type { Line, Tone } from './types.ts';
 
 /** The colour of each tone, read from the page's palette each time the surface is drawn. */
-export function toneColour(tone: Tone): string {
+function toneColour(tone: Tone): string {
   if (tone === 'selected') return window.line_right;
   if (tone === 'wrong') return window.line_wrong;
   return window.line_color;
@@ -15,7 +15,7 @@ export function toneColour(tone: Tone): string {
 export const plainLineWidth = 2;
 
 /** Line width of each tone, in layout px. */
-export function toneWidth(tone: Tone): number {
+function toneWidth(tone: Tone): number {
   return tone === 'plain' ? plainLineWidth : 1;
 }
 

@@ -6,9 +6,8 @@
 import { onActivate } from '../shell/activation.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { isOn, isSet } from '../shell/params.ts';
-import { ratingState } from '../record/arrival.ts';
 import type { QuestionRecord } from '../record/types.ts';
-import { advertAddress, advertMarkup } from '../question/advert.ts';
+import { advertMarkup } from '../question/advert.ts';
 import {
   analysisCardsMarkup,
   knowledgeCardMarkup,
@@ -16,9 +15,11 @@ import {
 } from '../question/analysisCards.ts';
 import { byId } from '../question/dom.ts';
 import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
-import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
-import { fillInReviewMarkup } from '../question/fillIn.ts';
-import { matchingLayoutMarkup } from '../question/matchingLayout.ts';
+import type { ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { fillInReviewMarkup } from '../question/kinds/fillIn.ts';
+import { matchingLayoutMarkup } from '../question/kinds/matching.ts';
+import type { ArrivalSteps } from '../question/profile.ts';
+import { arrive } from '../question/arrivedQuestion.ts';
 import { subjectiveAnalysisMarkup } from '../question/subjectiveAnalysis.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
@@ -26,7 +27,14 @@ import type {} from '../matching/globals.ts';
 
 /** How this page differs from the other pages that show the cards. */
 const analysisProfile = {
-  htmlName: 'analytical',
+  // The record's image base, but never its debug base; the rating in the iOS form; the advert of `init`.
+  arrival: {
+    imageBase: true,
+    debug: false,
+    rating: true,
+    startTime: false,
+    adAddress: true,
+  } satisfies ArrivalSteps,
   controversyTitle: texts.controversyAnalysis,
   /** The board of the matching answer view follows the type label, not the render mode. */
   matchingType: '连线题',
@@ -47,23 +55,23 @@ function leaveOutFavouriteAnswer(record: QuestionRecord): void {
 }
 
 function optionsMarkup(q: ArrivedQuestion): string {
-  const { record, mode } = q;
+  const { record, kind } = q;
   const ua = record.user_answer ?? {};
-  if (mode === 4) return '';
-  if (mode === 5) {
+  if (kind === 'matching') return '';
+  if (kind === 'fillIn') {
     // An absent or empty answer reads as no texts; the parsed list then stands in for the stored text.
     const list = q.storedTexts;
     ua.answer = list as string[];
     return fillInReviewMarkup(record.answer?.answer, list, window);
   }
-  return mode === 2 ? window.showMC(record, ua.answer) : window.showRB(record, ua.answer);
+  return kind === 'multipleChoice' ? window.showMC(record, ua.answer) : window.showRB(record, ua.answer);
 }
 
 function contentMarkup(q: ArrivedQuestion): string {
-  const { record, mode } = q;
+  const { record, kind } = q;
   const title = `<div id="title">${titleMarkup(record, { mergeMaterial: isOn(window.mergeMaterial), convert })}</div>`;
   const common = { convert, feedback: window.feedback, noteFlag: window.note };
-  if (mode === 3) {
+  if (kind === 'subjective') {
     const cards = subjectiveAnalysisMarkup(record, {
       ...common,
       favorite: favoriteView(),
@@ -74,7 +82,7 @@ function contentMarkup(q: ArrivedQuestion): string {
   }
   const options = optionsMarkup(q);
   const answer = objectiveAnswerMarkup(record, {
-    renderMode: mode,
+    kind,
     favorite: favoriteView(),
     noteFlag: window.note,
     fillInTexts: q.storedTexts,
@@ -83,7 +91,7 @@ function contentMarkup(q: ArrivedQuestion): string {
     ...common,
     short: shortView(),
     statistics: true,
-    fillIn: mode === 5,
+    fillIn: kind === 'fillIn',
     controversyTitle: profile.controversyTitle,
   });
   return `${title}<div id="options">${options}</div><div id="analytical" class="analyticals">${answer}${cards}</div>`;
@@ -107,7 +115,7 @@ function scrollToNoteSoon(): void {
 }
 
 function render(q: ArrivedQuestion): void {
-  const { record, mode } = q;
+  const { record, kind } = q;
   window.scrollTo(0, 0);
   if (!record.user_answer) record.user_answer = {};
   const markup = contentMarkup(q);
@@ -117,7 +125,7 @@ function render(q: ArrivedQuestion): void {
 
   if (isSet(window.note)) scrollToNoteSoon();
   if (record.type === profile.matchingType) placeMatchingView(record);
-  const corner = mode === 2 ? '5px' : '20px';
+  const corner = kind === 'multipleChoice' ? '5px' : '20px';
   for (const img of Array.from(document.querySelectorAll<HTMLElement>('#bg .img')))
     img.style.borderRadius = corner;
   const ads = byId('ads');
@@ -126,19 +134,14 @@ function render(q: ArrivedQuestion): void {
 
 function init(questionData: unknown, adImg?: unknown, merge?: unknown): void {
   // A record that does not arrive leaves the page as it was.
-  const q = arriveQuestion(questionData, leaveOutFavouriteAnswer);
+  // The correctness codes stay as the host sent them; only the rating is brought to the iOS form.
+  const q = arrive(questionData, profile.arrival, { ownStep: leaveOutFavouriteAnswer, adImg });
   if (!q) return;
   const { record } = q;
-  window.data = record;
   window.mergeMaterial = merge;
-  window.imgPath = record.image_path;
   window.isFavorite = record.is_favorite;
   window.isShort = record.is_short;
-  // The correctness codes stay as the host sent them; only the rating is brought to the iOS form.
-  window.feedback = ratingState(record.is_clear, window.isAndroid);
   window.showAnalysis = true;
-  window.feedbackExposed = false;
-  window.ad = advertAddress(adImg, window.ad);
   render(q);
   scheduleFirstExposureCheck();
 }
@@ -156,4 +159,4 @@ bindGlobals({
   init: init as (...args: unknown[]) => void,
 });
 onActivate(onAdvertTap);
-window.startPage(profile.htmlName);
+window.startPage('analytical');

@@ -1,10 +1,14 @@
-/** Markup of what only the mock-exam page draws: its header line, the trunk block, the marking view and panel. */
+/**
+ * What only the mock-exam page draws and shows: its header line, the trunk block, the marking view and panel,
+ * and the answer box and scoring panel the style sheet hides until asked for.
+ */
 import { boundedLineFeeds, escapeHtml } from '../shell/markup.ts';
+import { byId, setBlockShown } from '../question/dom.ts';
 import { looseEqual } from '../record/loose.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { card } from '../question/analysisBlock.ts';
-import { scoreChoices } from '../question/subjective.ts';
-import { shownMark } from '../question/scores.ts';
+import { scoreChoices } from '../question/kinds/subjective.ts';
+import { markedPoints } from '../question/scores.ts';
 import { texts } from '../question/texts.ts';
 
 /** The type at the left, the question's place in the exam at the right, then a separator line. */
@@ -45,7 +49,7 @@ export function markingMarkup(record: QuestionRecord, convert: (t: string) => st
     card(texts.referenceTitle, key?.answer != null ? convert(key.answer) : texts.noReference) +
     card(texts.baselinesTitle, key?.baselines != null ? convert(key.baselines) : texts.noBaselines) +
     '<div style="height:60px"></div>' +
-    `<div class="mark-bottom"><div class="mark-bottom-text">${texts.markingLabel}${markPointMarkup(shownMark(record.user_score))}</div>` +
+    `<div class="mark-bottom"><div class="mark-bottom-text">${texts.markingLabel}${markPointMarkup(markedPoints(record.user_score))}</div>` +
     `<div class="mark-bottom-btn">${texts.startMarking}</div></div>`
   );
 }
@@ -58,4 +62,19 @@ export function scoreEntriesMarkup(score: unknown, pageScore: unknown, recordSco
       return `<div class="point${cur}">${p}</div>`;
     })
     .join('');
+}
+
+export const query = <T extends HTMLElement = HTMLElement>(selector: string): T | null =>
+  document.querySelector<T>(selector);
+export const answerText = (): HTMLTextAreaElement | null => query<HTMLTextAreaElement>('#textarea');
+
+/** The answer box and its spacer are hidden by the style sheet until a typed answer is asked for. */
+export function setAnswerBoxShown(shown: boolean): void {
+  setBlockShown(query('.textarea-box'), shown);
+  setBlockShown(query('.textarea-bg'), shown);
+}
+
+export function setPanelShown(shown: boolean): void {
+  setBlockShown(byId('point-box'), shown);
+  setBlockShown(byId('mask'), shown);
 }

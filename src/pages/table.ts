@@ -4,197 +4,109 @@
  * fill-in answers are reported with the time taken, a matching answer is not.
  */
 import { bindGlobals } from '../shell/globals.ts';
-import { isSet } from '../shell/params.ts';
-import { ratingState } from '../record/arrival.ts';
-import { acceptedBlanks } from '../record/correctness.ts';
-import type { QuestionRecord } from '../record/types.ts';
-import { advertAddress, advertMarkup } from '../question/advert.ts';
-import { arriveQuestion, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
-import { fillInLinesText, matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
-import { analysisCardsMarkup, choiceAnswerText } from '../question/analysisCards.ts';
-import { byId, setShown } from '../question/dom.ts';
+import { stopItemTaps } from '../matching/taps.ts';
+import { advertMarkup } from '../question/advert.ts';
+import { arrive, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
+import { matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
+import { analysisCardsMarkup } from '../question/analysisCards.ts';
+import { byId, keepClearOfFixedBars, setShown } from '../question/dom.ts';
 import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
-import { fillInBoxesMarkup, fillInReviewMarkup, wireFillIn } from '../question/fillIn.ts';
-import { createBoard, matchingLayoutMarkup } from '../question/matchingLayout.ts';
-import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
+import { kinds } from '../question/kinds/all.ts';
+import type { Cycle, KindDrawing } from '../question/kinds/kind.ts';
 import {
-  answerSeconds,
-  appendToAnswerLine,
+  cycle,
+  kindOf,
   openAnalysisWithTime,
-  placeChoice,
   questionPage,
-  renderSignal,
   startRendering,
 } from '../question/questionPage.ts';
 import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
+import { tableProfile as profile } from './tableProfile.ts';
 
-const reviewProfile: QuestionPageProfile = {
-  judging: { onScreen: () => true, final: () => true },
-  // Crossing out works until the answer removes the option handlers; the record's switch is not read.
-  elimination: { open: () => true, enabled: () => true, restoredBy: ['single', 'submit'] },
-  selection: 'list',
-  // The question is drawn unanswered whatever the record holds.
-  stored: 'none',
-  payloads: {
-    answer: (given) => ({
-      answer: given.answer,
-      correct: given.correct,
-      elapsed_time: answerSeconds(given),
-    }),
-    emptySubmit: true,
-    // The analysis opens, and is reported seen, before the answer leaves.
-    stepFirst: ['single', 'submit'],
+/** The board's analysis is shown as a block at once, without the time or an exposure check. */
+function showBlock(id: string): void {
+  const el = byId(id);
+  if (el) el.style.display = 'block';
+}
+
+questionPage(profile, {
+  looks: { fillIn: { spacerAfter: 'always' }, matching: { needsItems: true } },
+  answered: (kind, given) => {
+    if (kind === 'board') return;
+    window.correct = given.correct;
+    if (given.texts) window.userAnswer = given.texts;
+    else window.users_answer = given.answer;
   },
-};
+  openAnalysis: (kind, _given, seconds) => {
+    if (kind === 'board') {
+      showBlock('analytical');
+      showBlock('ads');
+      keepClearOfFixedBars();
+      const region = byId('options');
+      if (region) stopItemTaps(region);
+      window.showAnalysis = true;
+      return;
+    }
+    openAnalysisWithTime(seconds);
+    setShown(byId('ads'), true);
+    window.feedbackExposeCheck();
+  },
+});
 
-const profile = reviewProfile;
-questionPage(profile);
-/** Fill-in controls exist only once the whole page is placed; they are wired this long after. */
-const fillInWiringMs = 10;
-const convert = (text: string): string => window.getImg_8(text);
+/** A subjective question has no answer here: its region is drawn as an option list, which it has none of. */
+const regionKind = (q: ArrivedQuestion): KindDrawing =>
+  q.kind === 'subjective' ? kinds.singleChoice : kindOf(q);
 
-let fillInWiring: ReturnType<typeof setTimeout> | undefined;
-
-/** After any answer: the analysis and the advert open, with the time taken. */
-function openAnalysis(given: GivenAnswer): void {
-  openAnalysisWithTime(answerSeconds(given));
-  setShown(byId('ads'), true);
-  window.feedbackExposeCheck();
-}
-
-/** A choice answer, judged and marked: the answer line, the record's user answer, the analysis. */
-function choiceJudged(record: QuestionRecord, given: GivenAnswer): void {
-  const ua = (record.user_answer ??= {});
-  const correctAnswer = record.answer?.answer;
-  if (given.answer === '') {
-    delete ua.answer;
-    ua.correct = 0;
-  } else {
-    ua.answer = given.answer;
-    ua.correct = given.answer === correctAnswer ? 1 : 0;
-  }
-  window.correct = given.correct;
-  window.users_answer = given.answer;
-  appendToAnswerLine(choiceAnswerText(correctAnswer, given.answer, { unanswered: texts.submittedEmpty }));
-  openAnalysis(given);
-}
-
-/** Choice options are placed by the shared cycle once the page stands. */
-function optionsMarkup(record: QuestionRecord, mode: number | undefined): string {
-  if (mode === 4) return '<div class="h50"></div>';
-  if (mode === 5) {
-    const blanks = acceptedBlanks(record.answer?.answer).length;
-    return (blanks > 0 ? fillInBoxesMarkup(blanks, []) : '') + '<div class="h50"></div>';
-  }
-  return '';
-}
-
-function analysisMarkup(record: QuestionRecord, mode: number | undefined): string {
+function reviewAnalysisMarkup({ record, kind }: ArrivedQuestion, c: Cycle): string {
   const answer =
-    mode === 4
+    kind === 'matching'
       ? matchingAnswerCardMarkup(record.answer?.answer, record.selections ?? [])
       : '<div class="rorw"></div>';
   const cards = analysisCardsMarkup(record, {
-    convert,
+    convert: c.convert,
     feedback: window.feedback,
     noteFlag: window.note,
     short: false,
-    statistics: mode !== 3,
-    fillIn: mode === 5,
+    statistics: kind !== 'subjective',
+    fillIn: kind === 'fillIn',
     controversyTitle: texts.controversyReview,
   });
   const ad = advertMarkup(window.ad);
   // Without options above it, a subjective question's block needs no rule on top.
-  const border = mode === 3 ? ';border-top:none' : '';
+  const border = kind === 'subjective' ? ';border-top:none' : '';
   return (
     `<div id="analytical" class="analyticals" style="display:none${border}">${answer}${cards}` +
     `${ad ? `<div id="ads">${ad}</div>` : ''}</div><div style="height:60px"></div>`
   );
 }
 
-function wireFillInSoon(record: QuestionRecord): void {
-  const signal = renderSignal();
-  fillInWiring = setTimeout(() => {
-    fillInWiring = undefined;
-    const region = byId('options');
-    if (!region || signal.aborted) return;
-    const correctAnswer = record.answer?.answer;
-    wireFillIn({
-      region,
-      correctAnswer,
-      signal,
-      submitted: (list, given) => {
-        window.userAnswer = list;
-        window.correct = given.correct;
-        // The feedback report rates the answer just given, as after a choice answer.
-        Object.assign((record.user_answer ??= {}), { answer: given.answer, correct: given.correct });
-        region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
-        appendToAnswerLine(fillInLinesText(correctAnswer, list));
-        openAnalysis(given);
-        window.sendCommand('Answer', profile.payloads.answer(given));
-      },
-    });
-  }, fillInWiringMs);
-}
-
-/** The options, drawn and wired as for a question never answered, whatever the record holds. */
-function placeOptions(record: QuestionRecord, region: HTMLElement, multiple: boolean): void {
-  placeChoice(region, record, {
-    multiple,
-    markup: { debug: isSet(window.__gDebug), palette: window, convert },
-    step: (given) => choiceJudged(record, given),
-  });
-  if (!region.firstChild) region.innerHTML = '<div class="h50"></div>';
-  setShown(byId('submit'), multiple);
-}
-
-function render({ record, mode }: ArrivedQuestion): void {
+function render(q: ArrivedQuestion): void {
+  const { record } = q;
   startRendering();
-  if (fillInWiring !== undefined) clearTimeout(fillInWiring);
-  fillInWiring = undefined;
   window.users_answer = '';
   window.userAnswer = '';
   setShown(byId('submit-lxt'), false);
   if (!record.user_answer) record.user_answer = {};
-
-  const title = titleMarkup(record, { mergeMaterial: false, convert, groupSeparator: true });
+  const c = cycle();
   const bg = byId('bg');
-  if (!bg) return;
-  bg.innerHTML =
-    `<div id="title">${title}</div><div id="options">${optionsMarkup(record, mode)}</div>` +
-    analysisMarkup(record, mode);
+  if (!bg || !c) return;
+  const kind = regionKind(q);
+  const title = titleMarkup(record, { mergeMaterial: false, convert: c.convert, groupSeparator: true });
+  const options = kind.markup(q, c) || '<div class="h50"></div>';
+  bg.innerHTML = `<div id="title">${title}</div><div id="options">${options}</div>${reviewAnalysisMarkup(q, c)}`;
   // Only a multiple-choice question shows it again.
-  setShown(byId('submit'), false);
-  if (mode === 5) wireFillInSoon(record);
-
-  const region = byId('options');
-  if (mode === 4) {
-    const selections = record.selections ?? [];
-    if (region) region.innerHTML = matchingLayoutMarkup(selections, convert);
-    // A board without items has nothing to submit.
-    if (region && selections.length > 0) {
-      setShown(byId('submit-lxt'), true);
-      createBoard(region, selections);
-    }
-  }
+  setShown(byId('submit'), q.kind === 'multipleChoice');
   window.rorw = '';
-  if (mode !== 4 && mode !== 5 && region) placeOptions(record, region, mode === 2);
+  const region = byId('options');
+  if (region) kind.wire(region, q, c);
 }
 
 function init(questionData: unknown, adImg?: unknown): void {
   // A record that does not arrive leaves the page as it was.
-  const q = arriveQuestion(questionData);
+  const q = arrive(questionData, profile.arrival, { adImg });
   if (!q) return;
-  const { record } = q;
-  window.data = record;
-  window.imgPath = record.image_path;
-  window.__gDebug = record.debug_mode;
-  window.feedback = ratingState(record.is_clear, window.isAndroid);
   window.scrollTo(0, 0);
-  window.feedbackExposed = false;
-  window.ad = advertAddress(adImg, window.ad);
-  window.startTime = Math.floor(Date.now() / 1000) * 1000;
   render(q);
   scheduleFirstExposureCheck();
 }

@@ -1,8 +1,10 @@
 /** The test paper's profile, apart from its page so that the mock exam can be told against it. */
 import type { QuestionPageProfile } from '../question/profile.ts';
+import { boardAnswer, plainAnswer } from '../question/payloads.ts';
 
 /** How the test paper differs from the practice page. */
 export const testPaperProfile = {
+  arrival: { imageBase: true, debug: true, rating: false, startTime: false, adAddress: false },
   // Nothing is judged on screen, and every answer can be changed and is sent again.
   judging: { onScreen: () => false, final: () => false },
   // Crossing out stays possible after an answer, and no record switches it off.
@@ -11,5 +13,14 @@ export const testPaperProfile = {
   debounce: { ms: 1500, quiets: ['single', 'submit'], holds: ['single', 'submit'] },
   selection: 'classes',
   stored: 'answer',
-  payloads: { answer: ({ answer, correct }) => ({ answer, correct }), emptySubmit: true, stepFirst: [] },
+  emptySubmit: true,
+  // The board draws the stored answer; its button's `hide-result` keeps the pairs uncoloured.
+  boards: { restoresStored: true },
+  afterAnswer: {
+    single: { payload: plainAnswer },
+    submit: { payload: plainAnswer },
+    fillIn: { payload: plainAnswer },
+    verdict: { payload: plainAnswer },
+    board: { records: 'answer', tellsTime: true, payload: boardAnswer, stepFirst: true },
+  },
 } satisfies QuestionPageProfile;

@@ -2,7 +2,7 @@
 import { escapeHtml } from '../shell/markup.ts';
 import { acceptedBlanks } from '../record/correctness.ts';
 import { looseIndexOf } from '../record/loose.ts';
-import type { OptionEntry, QuestionRecord } from '../record/types.ts';
+import type { KindName, OptionEntry, QuestionRecord } from '../record/types.ts';
 import { texts } from './texts.ts';
 
 /** A card: a block whose first paragraph is its title. */
@@ -85,7 +85,7 @@ export function choiceLineMarkup(
  * How a subjective answer fares: a verdict by itself ("正确" right, "错误" wrong), a score right only at full
  * marks. The reference answer is no measure of it; an empty answer is none.
  */
-export function subjectiveVerdict(answer: unknown, score: unknown): 'right' | 'wrong' | 'none' {
+function subjectiveVerdict(answer: unknown, score: unknown): 'right' | 'wrong' | 'none' {
   if (answer == null || answer === '') return 'none';
   if (answer === texts.judgedRight) return 'right';
   if (answer === texts.judgedWrong) return 'wrong';
@@ -118,30 +118,30 @@ function answerLineMarkup(
 }
 
 /** The explanation card. */
-export function parseCardMarkup(parse: string | undefined, convert: (t: string) => string): string {
+function parseCardMarkup(parse: string | undefined, convert: (t: string) => string): string {
   return card(texts.parseTitle, parse ? convert(parse) : texts.noParse);
 }
 
-export interface AnalysisInputs {
-  renderMode: number | undefined;
+interface AnalysisInputs {
+  kind: KindName;
   /** The user's fill-in texts (the page's `userAnswer`). */
   fillInTexts: unknown;
   convert(text: string): string;
 }
 
 /** Markup of the whole analysis block for the given user answer. */
-export function analysisMarkup(
+export function answerAnalysisMarkup(
   record: QuestionRecord,
   given: { answer?: unknown } | undefined,
   opts: AnalysisInputs,
 ): string {
   const key = record.answer;
   let html: string;
-  if (opts.renderMode === 4) {
+  if (opts.kind === 'matching') {
     html = matchingAnswerCardMarkup(key?.answer, record.selections ?? []);
-  } else if (opts.renderMode === 5) {
+  } else if (opts.kind === 'fillIn') {
     html = fillInLinesMarkup(key?.answer, opts.fillInTexts);
-  } else if (opts.renderMode === 3) {
+  } else if (opts.kind === 'subjective') {
     html = subjectiveLineMarkup(key?.answer, given, record.score);
   } else {
     html = choiceLineMarkup(key?.answer, given);

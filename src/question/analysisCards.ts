@@ -7,14 +7,14 @@ import { escapeHtml } from '../shell/markup.ts';
 import { notesCardContent } from '../shell/notes.ts';
 import { isSet } from '../shell/params.ts';
 import type { DisplayParam } from '../shell/globals.ts';
-import type { AnswerKey, QuestionRecord } from '../record/types.ts';
+import type { AnswerKey, KindName, QuestionRecord } from '../record/types.ts';
 import { card, fillInLinesMarkup, matchingAnswerCardMarkup } from './analysisBlock.ts';
 import { texts } from './texts.ts';
 
 type Convert = (text: string) => string;
 
 /** The note flag is set: a non-empty text, true or a number other than 0 (the page was opened from the notes). */
-export function noteFlagSet(flag: DisplayParam): boolean {
+function noteFlagSet(flag: DisplayParam): boolean {
   return isSet(flag);
 }
 
@@ -28,7 +28,7 @@ export function answerLine(inner: string): string {
   return `<div class="rorw"><p>${inner}</p></div>`;
 }
 
-export interface ChoiceLineOptions {
+interface ChoiceLineOptions {
   /** Follows the correct answer when the user gave none; the empty text adds nothing. */
   unanswered: string;
   /** Leads the user's answer: "您的答案是" unless given ("，您的答案是" on the exercise book's reveal). */
@@ -38,7 +38,7 @@ export interface ChoiceLineOptions {
 }
 
 /** The correct answer of an answer line; the gap after it gives way to a comma that follows at once. */
-export function rightOptionMarkup(correctAnswer: unknown, after: string): string {
+function rightOptionMarkup(correctAnswer: unknown, after: string): string {
   const cls = after.startsWith('，') ? 'right_option joined' : 'right_option';
   return `<span class="${cls}">${escapeHtml(correctAnswer)}</span>`;
 }
@@ -58,8 +58,8 @@ export function choiceAnswerText(
   return `${texts.correctAnswerIs}${rightOptionMarkup(correctAnswer, rest)}${rest}`;
 }
 
-export interface ObjectiveAnswerInputs {
-  renderMode: number | undefined;
+interface ObjectiveAnswerInputs {
+  kind: KindName;
   /** Favourite view: the user's answer is shown nowhere. */
   favorite: boolean;
   noteFlag: DisplayParam;
@@ -73,8 +73,8 @@ export interface ObjectiveAnswerInputs {
  */
 export function objectiveAnswerMarkup(record: QuestionRecord, opts: ObjectiveAnswerInputs): string {
   const correctAnswer = record.answer?.answer;
-  if (opts.renderMode === 4) return matchingAnswerCardMarkup(correctAnswer, record.selections ?? []);
-  if (opts.renderMode === 5) return fillInLinesMarkup(correctAnswer, opts.fillInTexts);
+  if (opts.kind === 'matching') return matchingAnswerCardMarkup(correctAnswer, record.selections ?? []);
+  if (opts.kind === 'fillIn') return fillInLinesMarkup(correctAnswer, opts.fillInTexts);
   const sayUnanswered = !opts.favorite && noteFlagAbsent(opts.noteFlag);
   return answerLine(
     choiceAnswerText(correctAnswer, opts.favorite ? undefined : record.user_answer?.answer, {
@@ -94,7 +94,7 @@ export function feedbackBlockMarkup(feedback: unknown): string {
   return `<div class="feedback-bg">${question}${body}</div>`;
 }
 
-export interface ExplanationInputs {
+interface ExplanationInputs {
   convert: Convert;
   /** The rating already given, in the iOS form (absent: none). */
   feedback: unknown;
@@ -140,7 +140,7 @@ export function personalTimeText(record: QuestionRecord, noteFlag: DisplayParam)
   return `${seconds > 0 ? seconds : 1}${texts.seconds}`;
 }
 
-export interface StatisticsInputs {
+interface StatisticsInputs {
   noteFlag: DisplayParam;
   /** Fill-in: no most-wrong column, the other two half wide and the last without its border. */
   fillIn: boolean;
@@ -197,7 +197,7 @@ export function referenceCardMarkup(key: AnswerKey | undefined, convert: Convert
   return card(texts.referenceTitle, reference != null ? convert(String(reference)) : texts.noReference);
 }
 
-export interface CardsInputs {
+interface CardsInputs {
   convert: Convert;
   feedback: unknown;
   noteFlag: DisplayParam;

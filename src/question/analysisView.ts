@@ -2,7 +2,7 @@
 import { byId, setShown, setSpacersShown } from './dom.ts';
 
 /** Time for the new content to be laid out before it is measured. */
-export const analysisScrollDelayMs = 10;
+const analysisScrollDelayMs = 10;
 
 /** Replaces the analysis block's content, shows it, and scrolls to it shortly after. */
 export function showAnalysisBlock(markup: string, materialGroup: boolean): void {
@@ -15,7 +15,7 @@ export function showAnalysisBlock(markup: string, materialGroup: boolean): void 
 }
 
 /** A material group's question puts the block at the top of the view; any other in the middle of the screen. */
-export function scrollToAnalysis(materialGroup: boolean): void {
+function scrollToAnalysis(materialGroup: boolean): void {
   const block = byId('analytical');
   if (!block) return;
   const top = block.getBoundingClientRect().top + window.scrollY;
@@ -29,4 +29,10 @@ export function showAnswerLineOnly(markup: string): void {
   block.innerHTML = markup;
   setShown(block, true);
   setSpacersShown(false);
+}
+
+/** Replaces the answer line (the block's first `rorw`) by the given answer-line markup. */
+export function setAnswerLine(markup: string): void {
+  const line = document.querySelector('#analytical > .rorw');
+  if (line) line.outerHTML = markup;
 }

@@ -5,13 +5,13 @@ import { shownMark } from './optionList.ts';
 import { texts } from './texts.ts';
 import type { QuestionRecord } from '../record/types.ts';
 
-export interface AnsweredImages {
+interface AnsweredImages {
   right_img: string;
   wrong_img: string;
   lou: string;
 }
 
-export interface AnsweredInputs {
+interface AnsweredInputs {
   images: AnsweredImages;
   convert(text: string): string;
 }

@@ -6,24 +6,11 @@ import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
 import { byId, isEliminated, markBoxOf, setShown } from './dom.ts';
 import { pressStart, restoreEliminated, toggleEliminated } from './elimination.ts';
 import { resultImage } from './optionList.ts';
-import { chosenClassOf, type ChoiceAction, type ChoiceAnswer, type GivenAnswer } from './profile.ts';
+import { chosenClassOf, type ChoiceAction } from './profile.ts';
 
 /** The action must wait: the page's debounce flag is held and the profile lets it silence this action. */
 export function quiet(ctx: ChoiceContext, action: ChoiceAction): boolean {
   return ctx.debounce?.checked === 1 && (ctx.profile.debounce?.quiets ?? []).includes(action);
-}
-
-/**
- * The end of a judged answer: the page's step and the payload, in the order the profile states, then the
- * quiet time where this action holds it.
- */
-function deliver(ctx: ChoiceContext, kind: ChoiceAnswer, given: GivenAnswer): void {
-  const { profile } = ctx;
-  const stepFirst = profile.payloads.stepFirst.includes(kind);
-  if (stepFirst) ctx.step(given);
-  window.sendCommand('Answer', profile.payloads.answer(given));
-  if ((profile.debounce?.holds ?? []).includes(kind)) ctx.debounce?.hold();
-  if (!stepFirst) ctx.step(given);
 }
 
 /** Gives an option a result look: its background, a mark box border and the image in the mark box. */
@@ -36,7 +23,7 @@ export function markAs(option: HTMLElement, bg: string, border: string, image: s
 }
 
 /** Single choice: the tapped option is the answer. */
-export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
+function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
   cancelLongPress(ctx);
   if (window.moved || isEliminated(option) || ctx.isDelete || option.classList.contains('cur')) return;
   if (quiet(ctx, 'single') || ctx.timedOut) return;
@@ -75,7 +62,7 @@ export function singleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: 
   }
   const given = { answer: ctx.marks[index], correct: right ? 1 : 0 } as const;
   w.userAnswer = given.answer;
-  deliver(ctx, 'single', given);
+  ctx.answer('single', given);
 }
 
 /** The live list of chosen marks; the shell reads it too. */
@@ -85,7 +72,7 @@ function chosen(): string[] {
 }
 
 /** Multiple choice: a tap toggles the option in the selection. */
-export function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
+function multipleChoiceEnd(ctx: ChoiceContext, option: HTMLElement, index: number): void {
   cancelLongPress(ctx);
   // A scroll that began on a chosen option leaves it as it was.
   if (window.moved || isEliminated(option) || quiet(ctx, 'toggle')) return;
@@ -120,7 +107,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   if (profile.selection === 'classes')
     window.answers = ctx.marks.filter((_, i) => ctx.options[i].classList.contains(cls)).sort();
   const answers = chosen();
-  if (answers.length === 0 && !profile.payloads.emptySubmit) return;
+  if (answers.length === 0 && !profile.emptySubmit) return;
   const final = profile.judging.final();
   if (final) {
     ctx.optionHandlers.abort();
@@ -141,7 +128,7 @@ export function multipleChoiceSubmit(ctx: ChoiceContext): void {
   const given = { answer, correct: answer === ctx.correctAnswer ? 1 : 0 } as const;
   window.userAnswer = answer;
   if (final) setShown(byId('submit'), false);
-  deliver(ctx, 'submit', given);
+  ctx.answer('submit', given);
 }
 
 /**

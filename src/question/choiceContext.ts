@@ -1,7 +1,7 @@
 /** What the option handlers of one rendering share, and how a rendering lets go of them. */
 import type { QuestionRecord } from '../record/types.ts';
 import type { Debounce } from './debounce.ts';
-import type { GivenAnswer, QuestionPageProfile } from './profile.ts';
+import type { AnswerKind, GivenAnswer, QuestionPageProfile } from './profile.ts';
 
 export interface ChoiceContext {
   profile: QuestionPageProfile;
@@ -22,8 +22,8 @@ export interface ChoiceContext {
   optionHandlers: AbortController;
   /** Aborting it removes the submit handler. */
   submitHandler: AbortController;
-  /** The page's step after an answer is judged and marked; the profile says whether before or after sending. */
-  step(given: GivenAnswer): void;
+  /** The cycle's answer flow, once an answer is judged and marked. */
+  answer(kind: AnswerKind, given: GivenAnswer): void;
   /** The page's debounce flag, where the profile lets it govern choice actions. */
   debounce: Debounce | undefined;
 }
@@ -46,7 +46,7 @@ export function choiceContextFor(
   profile: QuestionPageProfile,
   region: HTMLElement,
   record: QuestionRecord,
-  step: (given: GivenAnswer) => void,
+  answer: (kind: AnswerKind, given: GivenAnswer) => void,
   debounce?: Debounce,
 ): ChoiceContext {
   const options = Array.from(region.querySelectorAll<HTMLElement>('.option'));
@@ -63,7 +63,7 @@ export function choiceContextFor(
     isDelete: false,
     optionHandlers: new AbortController(),
     submitHandler: new AbortController(),
-    step,
+    answer,
     debounce,
   };
 }

@@ -9,6 +9,11 @@ export function setShown(el: Element | null | undefined, shown: boolean): void {
   clearFixedBarsOnce();
 }
 
+/** Shows an element as a block, over a style sheet that hides it, or hides it. */
+export function setBlockShown(el: Element | null, shown: boolean): void {
+  if (el instanceof HTMLElement) el.style.display = shown ? 'block' : 'none';
+}
+
 /** Shows or hides every spacer that keeps content clear of the fixed submit button. */
 export function setSpacersShown(shown: boolean): void {
   document.querySelectorAll<HTMLElement>('.h50').forEach((el) => (el.style.display = shown ? '' : 'none'));
@@ -34,7 +39,7 @@ function clearFixedBarsOnce(): void {
 const fixedBars = '#submit,#submit-lxt,.obj-btm-btn-wrap';
 
 /** The room the shown fixed bars take: from the top of the highest to the bottom of the view. */
-export function fixedBarClearance(): number {
+function fixedBarClearance(): number {
   window.settleLongTexts();
   const viewBottom = document.documentElement.clientHeight;
   let room = 0;
@@ -66,7 +71,7 @@ export function markBoxOf(option: Element): HTMLElement | null {
 }
 
 /** An option's text element. */
-export function textOf(option: Element): HTMLElement | null {
+export function optionTextOf(option: Element): HTMLElement | null {
   return option.querySelector<HTMLElement>(':scope > .text');
 }
 

@@ -1,12 +1,12 @@
 /** Long-press elimination: a 500 ms press crosses an option out, a tap on a crossed-out option restores it. */
 import { cancelLongPress, type ChoiceContext } from './choiceContext.ts';
-import { isEliminated, markBoxOf, textOf } from './dom.ts';
+import { isEliminated, markBoxOf, optionTextOf } from './dom.ts';
 import { chosenClassOf } from './profile.ts';
 
 export const longPressMs = 500;
 
 function setEliminated(option: HTMLElement, on: boolean): void {
-  for (const el of [markBoxOf(option), textOf(option)]) el?.classList.toggle('delete', on);
+  for (const el of [markBoxOf(option), optionTextOf(option)]) el?.classList.toggle('delete', on);
 }
 
 /** Brings every crossed-out option of the list back. */

@@ -1,6 +1,6 @@
 /** The first feedback exposure check after `init`, once the new question has been laid out and shown a while. */
 
-export const firstExposureCheckMs = 1000;
+const firstExposureCheckMs = 1000;
 
 let pending: ReturnType<typeof setTimeout> | undefined;
 

@@ -10,7 +10,7 @@ export interface QuestionPageGlobals {
   objectiveExercises: unknown;
   /** 1 switches long-press elimination off. */
   eliminate: unknown;
-  /** Debounce flag of the subjective buttons: 1 while quiet. */
+  /** The answer buttons' quiet flag, mirrored from the page's debounce: 1 while quiet. */
   checked: 0 | 1;
   /** Analysis page: favourite view when it equals 1 (the matching answer view reads it too). */
   isFavorite: unknown;
@@ -26,6 +26,8 @@ export interface QuestionPageGlobals {
   correct: 0 | 1 | undefined;
   /** Exercise book: answering is closed (answered state, or the analysis opened); the answer view reads it. */
   isParse: boolean;
+  /** Exercise book: a non-zero act opens the analysis, 0 resets the question to unanswered. */
+  showParse(act: unknown): void;
   /** Option list of an answered single-choice question. */
   showRB(data: QuestionRecord, users_answer: unknown): string;
   /** Option list of an answered multiple-choice question. */

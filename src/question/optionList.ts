@@ -6,9 +6,9 @@ import type { QuestionRecord } from '../record/types.ts';
 import { texts } from './texts.ts';
 
 /** What a mark box shows: the mark, or a result image. */
-export type MarkBox = { kind: 'mark' } | { kind: 'image'; image: 'right' | 'wrong' };
+type MarkBox = { kind: 'mark' } | { kind: 'image'; image: 'right' | 'wrong' };
 
-export interface OptionLook {
+interface OptionLook {
   mark: string;
   classes: string[];
   /** Inline background: the palette's right or wrong background, or none. */
@@ -16,7 +16,7 @@ export interface OptionLook {
   box: MarkBox;
 }
 
-export interface OptionListInputs {
+interface OptionListInputs {
   /** Answers judged on screen (practice: judge on). */
   judged: boolean;
   /** Class of the user's stored choice when nothing is judged. */
@@ -67,7 +67,7 @@ export function optionLooks(record: QuestionRecord, inputs: OptionListInputs): O
   });
 }
 
-export interface Palette {
+interface OptionColours {
   right_bg: string;
   wrong_bg: string;
   right_img: string;
@@ -80,11 +80,11 @@ export function resultImage(cls: 'img1' | 'img2', name: string, right: boolean):
   return `<img class="${cls}" src="images/${escapeHtml(name)}" alt="${alt}">`;
 }
 
-export interface OptionMarkupInputs {
+interface OptionMarkupInputs {
   multiple: boolean;
   /** Debug data: correct options end with "*". */
   debug: boolean;
-  palette: Palette;
+  palette: OptionColours;
   convert(text: string): string;
   /** Entries whose value is not set get no option; the others keep their list index in their ids. */
   skipsEmptyValues?: boolean;
@@ -93,7 +93,7 @@ export interface OptionMarkupInputs {
 }
 
 /** A mark box shows a letter or two; no more than this much of a mark is drawn, however long it is. */
-export const shownMarkLength = 16;
+const shownMarkLength = 16;
 
 /** The part of a mark its box draws. */
 export function shownMark(mark: unknown): string {

@@ -1,23 +1,70 @@
 /**
- * A question page told as data: the few decisions the shared answering pieces ask a page. The practice page
- * is the full member; every other question page is its own profile plus what is truly its own.
+ * A question page told as data: the decisions the shared render cycle, the kinds and the boards ask a page.
+ * The practice page is the full member; every other question page is its own profile plus what is truly its
+ * own. Each page's profile lives in a module without side effects, so tests read the profile the page runs.
  */
 import type { Payload } from '../shell/host.ts';
 import type { Code } from '../record/correctness.ts';
+import type { QuestionRecord } from '../record/types.ts';
 
-/** An answer as the shared behaviours produce it, before the page shapes its payload. */
+/** An answer as a kind gives it, before the page shapes its payload. */
 export interface GivenAnswer {
   /** The answer in the render mode's encoding (fill-in: the JSON text of the list). */
   answer: string;
   correct: Code;
+  /** Fill-in: the texts as typed, one per blank. */
+  texts?: string[];
 }
 
 /** The choice actions a debounce can silence or start: single choice, multiple-choice toggle and submit. */
 export type ChoiceAction = 'single' | 'toggle' | 'submit';
 /** The two choice answers: a single choice and the multiple-choice submit. */
-export type ChoiceAnswer = 'single' | 'submit';
+type ChoiceAnswer = 'single' | 'submit';
+/**
+ * Every answer the cycle takes: the choice answers, fill-in "完成", a subjective verdict or score (or, on the
+ * exercise book, the reveal that counts as one), a board submit, the mock exam's typed answer and its marking.
+ */
+export type AnswerKind = ChoiceAnswer | 'fillIn' | 'verdict' | 'board' | 'typed' | 'marking';
+
+/** What a payload builder is told besides the answer. */
+export interface AnswerContext {
+  record: QuestionRecord;
+  /** Whole seconds since the page's start time; not a number on pages without one. */
+  seconds: number;
+}
+
+/** The steps of one kind of answer, run by the cycle in this order: record, page state, line, analysis. */
+export interface AnswerSteps {
+  /** What the record's `user_answer` learns: the answer and its code, with the time taken too, or a page rule. */
+  records?: 'answer' | 'answer+time' | ((record: QuestionRecord, given: GivenAnswer) => void);
+  /** The answer line tells the answer; a choice line says `unanswered` after an empty one. */
+  toldOnLine?: { unanswered: string };
+  /** Whether the analysis opens after this answer. */
+  opensAnalysis?(given: GivenAnswer): boolean;
+  /** The time taken is written into the statistics card before the payload leaves. */
+  tellsTime?: boolean;
+  /** The payload, named as the contract names its form; none: nothing reaches the host. */
+  payload?(given: GivenAnswer, context: AnswerContext): Payload;
+  /** The steps run before the payload is built, so that it sees what they opened; else once it has left. */
+  stepFirst?: boolean;
+}
+
+/** What `init` takes from the record into the page's state before drawing. */
+export interface ArrivalSteps {
+  /** `imgPath`: the record's image base. */
+  imageBase: boolean;
+  /** `__gDebug`: the record's debug flag (images then use the debug base; correct options may show "*"). */
+  debug: boolean;
+  /** `feedback`: the record's rating state, brought to the iOS form. */
+  rating: boolean;
+  /** `startTime`: the clock at `init`, for the time taken. */
+  startTime: boolean;
+  /** `ad`: the advert address of `init`'s argument. */
+  adAddress: boolean;
+}
 
 export interface QuestionPageProfile {
+  arrival: ArrivalSteps;
   judging: {
     /** Whether answers are marked right and wrong on screen now. */
     onScreen(): boolean;
@@ -51,17 +98,12 @@ export interface QuestionPageProfile {
    * closes single choice), the stored answer alone, or nothing (drawn unanswered whatever the record holds).
    */
   stored: 'answer+timeout' | 'answer' | 'none';
-  payloads: {
-    /** The answer payload this page sends. */
-    answer(given: GivenAnswer): Payload;
-    /** Whether the multiple-choice submit sends an empty selection. */
-    emptySubmit: boolean;
-    /**
-     * The choice answers whose page step (answer line, analysis) runs before the payload is built, so that the
-     * payload sees what the step opened; for the others the step runs once the payload has left.
-     */
-    stepFirst: readonly ChoiceAnswer[];
-  };
+  /** Whether the multiple-choice submit sends an empty selection. */
+  emptySubmit: boolean;
+  /** The matching boards: whether a board starts from the stored answer. */
+  boards: { restoresStored: boolean };
+  /** Per answer kind, what follows it; a kind the page never takes has no entry. */
+  afterAnswer: Partial<Record<AnswerKind, AnswerSteps>>;
 }
 
 /** The class that marks a chosen multiple-choice option. */

@@ -1,50 +1,47 @@
 /**
- * The render cycle and answer flow every question page runs, told by its profile: the start of a rendering,
- * the choice options placed and wired, one clock reading per answer, the answer line and the analysis opened
- * with the time taken. A page passes its profile and its own steps; nothing here knows a page. Each page
- * script carries its own copy of this module, so its state is the page's.
+ * The render cycle and answer flow every question page runs, told by its profile: the record's arrival, the
+ * start of a rendering, the region of the question's kind drawn and wired, and one flow for every answer of
+ * every kind. A page passes its profile and its own steps; nothing here knows a page. Each page script
+ * carries its own copy of this module, so its state is the page's.
  */
-import { removeSubmitActions } from '../matching/taps.ts';
-import { elapsedSeconds } from '../matching/submission.ts';
-import type { QuestionRecord } from '../record/types.ts';
-import { wireChoice } from './choiceAnswers.ts';
-import { choiceContextFor, releaseChoice, type ChoiceContext } from './choiceContext.ts';
+import type { KindName, QuestionRecord } from '../record/types.ts';
+import { currentQuestion, type ArrivedQuestion } from './arrivedQuestion.ts';
 import type { Debounce } from './debounce.ts';
 import { byId, setShown, setSpacersShown } from './dom.ts';
-import { optionListMarkup, optionLooks, type OptionMarkupInputs } from './optionList.ts';
-import { chosenClassOf, type GivenAnswer, type QuestionPageProfile } from './profile.ts';
+import { kinds } from './kinds/all.ts';
+import type { Cycle, KindDrawing, KindLooks } from './kinds/kind.ts';
+import { removeSubmitActions } from '../matching/taps.ts';
+import { elapsedSeconds } from './payloads.ts';
+import type { AnswerKind, AnswerSteps, GivenAnswer, QuestionPageProfile } from './profile.ts';
 import { texts } from './texts.ts';
 
-export interface ChoicePlacement {
-  multiple: boolean;
-  markup: Omit<OptionMarkupInputs, 'multiple'>;
-  /** The page's step after a choice answer is judged; the profile says whether before or after sending. */
-  step?(given: GivenAnswer): void;
-  /** False where the page binds the submit button itself. */
-  bindSubmit?: boolean;
+/** What a page does of its own in the cycle. */
+interface PageSteps {
+  looks?: KindLooks;
+  debounce?: Debounce;
+  /** The page's own state after an answer (its globals), run with the record's step. */
+  answered?(kind: AnswerKind, given: GivenAnswer): void;
+  /** How the page opens its analysis after an answer the profile opens it for. */
+  openAnalysis?(kind: AnswerKind, given: GivenAnswer, seconds: number): void;
 }
 
 let profile: QuestionPageProfile | undefined;
-let flag: Debounce | undefined;
-let choice: ChoiceContext | undefined;
+let steps: PageSteps = {};
 let handlers = new AbortController();
 
-/** The page's profile and the flag of its answer buttons, where it has one, once at load. */
-export function questionPage(p: QuestionPageProfile, debounce?: Debounce): void {
+const convert = (text: string): string => window.getImg_8(text);
+
+/** The page's profile and its own steps, once at load. */
+export function questionPage(p: QuestionPageProfile, own: PageSteps = {}): void {
   profile = p;
-  flag = debounce;
+  steps = own;
 }
 
-/** Aborted when the rendering is let go of. */
-export const renderSignal = (): AbortSignal => handlers.signal;
-
-/** The options of the current rendering, while they take answers. */
-export const currentChoice = (): ChoiceContext | undefined => choice;
+/** The kind of a question, as the page draws it. */
+export const kindOf = (q: ArrivedQuestion): KindDrawing => kinds[q.kind];
 
 /** Lets go of every handler of the rendering and its pending long press. */
 export function releaseRendering(): void {
-  releaseChoice(choice);
-  choice = undefined;
   handlers.abort();
 }
 
@@ -56,7 +53,7 @@ export function releaseRendering(): void {
 export function startRendering(): void {
   releaseRendering();
   handlers = new AbortController();
-  flag?.reset();
+  steps.debounce?.reset();
   removeSubmitActions();
   window.reline = undefined;
   window.answers = [];
@@ -64,25 +61,49 @@ export function startRendering(): void {
   if (submit) submit.style.background = submit.style.color = '';
 }
 
-/** Draws the record's options into the region, shapes their mark boxes and wires them. */
-export function placeChoice(region: HTMLElement, record: QuestionRecord, p: ChoicePlacement): void {
-  if (!profile) return;
-  const looks = optionLooks(record, {
-    judged: profile.judging.onScreen(),
-    chosenClass: chosenClassOf(profile),
-    stored: profile.stored,
-  });
-  region.innerHTML = optionListMarkup(record, looks, { ...p.markup, multiple: p.multiple });
-  for (const box of Array.from(region.querySelectorAll<HTMLElement>('.option > .img')))
-    box.style.borderRadius = p.multiple ? '5px' : '20px';
-  choice = choiceContextFor(profile, region, record, p.step ?? (() => undefined), flag);
-  wireChoice(choice, p.multiple, p.bindSubmit ?? true);
+/** What a kind is lent to draw and wire the current question. */
+export function cycle(): Cycle | undefined {
+  if (!profile) return undefined;
+  return {
+    profile,
+    looks: steps.looks ?? {},
+    debounce: steps.debounce,
+    signal: handlers.signal,
+    answer,
+    convert,
+  };
 }
+
+/** Draws the question's region as its kind first draws it, and wires it. */
+export function placeRegion(region: HTMLElement, q: ArrivedQuestion): void {
+  const c = cycle();
+  if (!c) return;
+  const kind = kindOf(q);
+  region.innerHTML = kind.markup(q, c);
+  kind.wire(region, q, c);
+}
+
+/** Wires a region already drawn with the page (a page placed in one piece). */
+export function wireRegion(region: HTMLElement, q: ArrivedQuestion): void {
+  const c = cycle();
+  if (c) kindOf(q).wire(region, q, c);
+}
+
+/** The kind that takes each answer, and tells it on the answer line. */
+const answeredBy: Record<AnswerKind, KindName> = {
+  single: 'singleChoice',
+  submit: 'multipleChoice',
+  fillIn: 'fillIn',
+  board: 'matching',
+  verdict: 'subjective',
+  typed: 'subjective',
+  marking: 'subjective',
+};
 
 const readings = new WeakMap<GivenAnswer, number>();
 
 /** One clock reading per answer, so the payload, the record and the statistics card tell the same time. */
-export function answerSeconds(given: GivenAnswer): number {
+function answerSeconds(given: GivenAnswer): number {
   let s = readings.get(given);
   if (s === undefined) {
     s = elapsedSeconds(window.startTime, Date.now());
@@ -92,18 +113,62 @@ export function answerSeconds(given: GivenAnswer): number {
 }
 
 /** Adds the answer's text to the answer line being built and places it in the block's line. */
-export function appendToAnswerLine(text: string): void {
+function appendToAnswerLine(text: string): void {
   window.rorw += text;
   const line = document.querySelector('#analytical > .rorw');
   if (line) line.innerHTML = `<p>${window.rorw}</p>`;
 }
 
+/** Writes the time taken into the statistics card: a drawn record never tells less than a second. */
+function tellTime(seconds: number): void {
+  const cell = byId('use_time');
+  if (cell && Number.isFinite(seconds)) cell.textContent = `${seconds > 0 ? seconds : 1}${texts.seconds}`;
+}
+
 /** Opens the analysis block after an answer, with the time taken in the statistics card. */
 export function openAnalysisWithTime(seconds: number): void {
   setShown(byId('analytical'), true);
-  const cell = byId('use_time');
-  // A drawn record never tells less than a second; a quick answer does not either.
-  if (cell) cell.textContent = `${seconds > 0 ? seconds : 1}${texts.seconds}`;
+  tellTime(seconds);
   setSpacersShown(false);
   window.showAnalysis = true;
+}
+
+function learn(
+  record: QuestionRecord,
+  how: AnswerSteps['records'],
+  given: GivenAnswer,
+  seconds: number,
+): void {
+  if (!how) return;
+  if (typeof how === 'function') how(record, given);
+  else {
+    const ua = (record.user_answer ??= {});
+    ua.answer = given.answer;
+    ua.correct = given.correct;
+    if (how === 'answer+time') ua.elapsed_time = seconds;
+  }
+}
+
+/**
+ * The one answer flow: the record learns the answer, the page's state follows, the answer line tells it and
+ * the analysis opens, each where the profile says; the payload leaves before or after these steps as the
+ * profile orders them, and the choice buttons' quiet time starts once it has left.
+ */
+export function answer(kind: AnswerKind, given: GivenAnswer): void {
+  const q = currentQuestion();
+  const s = profile?.afterAnswer[kind];
+  if (!q || !profile || !s) return;
+  const seconds = answerSeconds(given);
+  const pageSteps = (): void => {
+    learn(q.record, s.records, given, seconds);
+    steps.answered?.(kind, given);
+    if (s.toldOnLine) appendToAnswerLine(kinds[answeredBy[kind]].answerText(q, given, s.toldOnLine));
+    if (s.opensAnalysis?.(given)) steps.openAnalysis?.(kind, given, seconds);
+  };
+  if (s.stepFirst) pageSteps();
+  if (s.tellsTime) tellTime(seconds);
+  if (s.payload) window.sendCommand('Answer', s.payload(given, { record: q.record, seconds }));
+  if ((kind === 'single' || kind === 'submit') && profile.debounce?.holds.includes(kind))
+    steps.debounce?.hold();
+  if (!s.stepFirst) pageSteps();
 }

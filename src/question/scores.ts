@@ -37,7 +37,7 @@ export function earnedScore(score: unknown, correct: 0 | 1): number | string | u
  * The mark the marking bar shows, as text, or undefined while the question is not marked. A mark is a score
  * of 0 or more; an absent, empty or negative value, or one that reads as no number, is no mark.
  */
-export function shownMark(value: unknown): string | undefined {
+export function markedPoints(value: unknown): string | undefined {
   const n = scoreNumber(value);
   return Number.isFinite(n) && n >= 0 ? String(value) : undefined;
 }

@@ -18,7 +18,7 @@ import {
 } from './analysisCards.ts';
 import { texts } from './texts.ts';
 
-export interface SubjectiveAnalysisInputs {
+interface SubjectiveAnalysisInputs {
   convert(text: string): string;
   feedback: unknown;
   noteFlag: DisplayParam;

@@ -4,7 +4,7 @@ import { isSet } from '../shell/params.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { texts } from './texts.ts';
 
-export interface TitleOptions {
+interface TitleOptions {
   /** Material above the trunk (practice: merge argument 1). */
   mergeMaterial: boolean;
   /** The number line of a material group; shown unless false (the homework preview page has none). */

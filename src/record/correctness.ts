@@ -25,7 +25,7 @@ export function acceptedBlanks(correctAnswer: unknown): unknown[][] {
 }
 
 /** Whether one blank's text is among its accepted texts (loosely: the JSON number 3 accepts "3"). */
-export function blankAccepted(text: string, accepted: readonly unknown[] | undefined): boolean {
+function blankAccepted(text: string, accepted: readonly unknown[] | undefined): boolean {
   return accepted !== undefined && looseIndexOf(accepted, text) >= 0;
 }
 
@@ -38,7 +38,7 @@ export function fillInCorrect(texts: readonly string[], correctAnswer: unknown):
 }
 
 /** The groups of a matching answer text ("A1-B2,B1-A2"); the empty text has none. */
-export function matchingGroups(answer: string | undefined): string[] {
+function matchingGroups(answer: string | undefined): string[] {
   return answer ? answer.split(',') : [];
 }
 

@@ -19,3 +19,10 @@ export function looseIndexOf(list: readonly unknown[], value: unknown): number {
   for (let i = 0; i < list.length; i++) if (looseEqual(list[i], value)) return i;
   return -1;
 }
+
+/** A whole number, or a text holding one (spaces around it allowed); anything else is undefined. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}

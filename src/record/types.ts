@@ -4,8 +4,16 @@
  */
 import type * as Contract from '../contract/question.ts';
 
-/** 1 single choice, 2 multiple choice, 3 subjective, 4 matching, 5 fill-in; a digit text counts too. */
-export type RenderMode = 1 | 2 | 3 | 4 | 5;
+/** The render modes by name: the numbers the host sends in `render_mode` (a digit text counts too). */
+export const RenderMode = {
+  singleChoice: 1,
+  multipleChoice: 2,
+  subjective: 3,
+  matching: 4,
+  fillIn: 5,
+} as const;
+/** A question kind, named as its render mode. */
+export type KindName = keyof typeof RenderMode;
 
 export type OptionEntry = Contract.OptionEntry;
 export type AnswerKey = Contract.AnswerKey;

@@ -96,7 +96,7 @@ function announceAnswerLine(): void {
 }
 
 /** Brings every control on the page up to date; cheap enough to run after each change. */
-export function describeControls(): void {
+function describeControls(): void {
   const lists = new Set<Element>();
   for (const option of Array.from(document.querySelectorAll('.option'))) {
     if (option.parentElement) lists.add(option.parentElement);

@@ -5,7 +5,7 @@ import type { Palette } from './globals.ts';
 const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
 
 /** The page buttons that take the button colours. */
-export function pageButtons(): HTMLElement[] {
+function pageButtons(): HTMLElement[] {
   const ids = pressButtonIds.map((id) => `#${id}`).join(',');
   return all(`${ids},.button-lxt`);
 }
@@ -86,7 +86,7 @@ function redrawInPalette(from: Colours, to: Colours): void {
 }
 
 /** Gives the page buttons the current palette's button colours. */
-export function colourButtons(night: boolean = window.nm === 1): void {
+function colourButtons(night: boolean = window.nm === 1): void {
   const c = night ? buttonColours.night : buttonColours.day;
   for (const el of pageButtons()) {
     el.style.background = c.background;

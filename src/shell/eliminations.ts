@@ -1,7 +1,7 @@
 /** The elimination map the host reads from storage under "statusGather", and clearing storage. */
 import { isScalar, textOf } from '../record/fields.ts';
 
-export const eliminationKey = 'statusGather';
+const eliminationKey = 'statusGather';
 
 /** Stores which options of the current question are crossed out (1) or not (2), by document index. */
 export function recordStatus(): void {

@@ -4,14 +4,14 @@ import { settleLongTexts } from './longTexts.ts';
 import { isSet } from './params.ts';
 
 /** 2 when there is no user answer; otherwise 1 when it was right, else 0. */
-export function feedbackCorrect(data: QuestionRecord | undefined): 0 | 1 | 2 {
+function feedbackCorrect(data: QuestionRecord | undefined): 0 | 1 | 2 {
   const ua = data?.user_answer;
   if (!ua || ua.answer === undefined || ua.answer === null) return 2;
   return ua.correct === 1 ? 1 : 0;
 }
 
 /** Rating codes of `is_clear` per platform. */
-export function ratingCode(understood: boolean, android: boolean): number {
+function ratingCode(understood: boolean, android: boolean): number {
   if (android) return understood ? 2 : 1;
   return understood ? 1 : 0;
 }

@@ -8,7 +8,7 @@ import type { CommandWord, Payload } from './host.ts';
 /** A display parameter (`mode`, `note`): an address text, false when the address has none, or what the host passed. */
 export type DisplayParam = string | number | boolean | null | undefined;
 
-/** Which page a document is; the shell re-colours judged options by it. */
+/** Which page a document is, as the page names itself at load. */
 export type HtmlName =
   | 'index'
   | 'exercise'
@@ -69,7 +69,7 @@ export interface ShellGlobals extends Palette {
   showAnalysis: unknown;
   feedbackExposed: boolean;
   userAnswer: unknown;
-  /** Practice page: judge at once (1). The shell re-colours judged options only when it is on. */
+  /** Practice page: judge at once (1). */
   judgeQuestion: unknown;
   /** Practice page: the chosen marks of a multiple-choice question. */
   answers: string[] | undefined;
@@ -100,8 +100,11 @@ export interface ShellGlobals extends Palette {
   sendCommand(word: CommandWord, payload?: Payload): void;
   /** Cuts the long texts just placed into short nodes at once; called before measuring what was placed. */
   settleLongTexts(): void;
-  /** Names the page, switches to night display when `mode` is set, and on iOS sends `Ready` once loaded. */
-  startPage(name: HtmlName, opts?: { ready?: boolean }): void;
+  /**
+   * Names the page, switches to night display when `mode` is set, and on iOS sends `Ready` once loaded;
+   * `submitNeedsChoice`: the submit button keeps its colour under a press while nothing is chosen.
+   */
+  startPage(name: HtmlName, opts?: { ready?: boolean; submitNeedsChoice?: boolean }): void;
 }
 
 declare global {

@@ -4,7 +4,7 @@ import { commandOrigin } from '../settings.ts';
 import { isAndroid } from './platform.ts';
 
 /** iOS word → Android word; null where the command exists on iOS only. */
-export const commandWords = {
+const commandWords = {
   Ready: null,
   Answer: 'answer',
   Feedback: 'feedback',
@@ -31,7 +31,7 @@ export function payloadText(payload: Payload | undefined): string | undefined {
 }
 
 /** The address an iOS command navigates to; the JSON is percent-encoded so the host's decoding is exact. */
-export function iosCommandUrl(word: CommandWord, payload: Payload | undefined): string {
+function iosCommandUrl(word: CommandWord, payload: Payload | undefined): string {
   if (word === 'Get_prev_material') return '/Get_prev_material';
   const json = payloadText(payload);
   const base = `${commandOrigin}/${word}`;

@@ -10,7 +10,7 @@
  */
 
 /** The longest text node left whole. */
-export const maxTextNodeLength = 4096;
+const maxTextNodeLength = 4096;
 
 const mark = /\p{M}/u;
 
@@ -34,7 +34,7 @@ function cutPoint(data: string, start: number, end: number): number {
 }
 
 /** The longest run of characters without a break opportunity left whole; longer runs get a `<wbr>` after each. */
-export const maxUnbrokenRun = 64;
+const maxUnbrokenRun = 64;
 
 /**
  * Whether the line breaker may break beside this code unit anyway: breaking spaces, and the CJK scripts,

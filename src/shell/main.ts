@@ -16,7 +16,7 @@ import { dayPalette } from './palettes.ts';
 import { addressParam, isSet } from './params.ts';
 import { isAndroid, isiOS } from './platform.ts';
 import { convertRichText, getAscii, unescapeHTML } from './richText.ts';
-import { disableTextSelection, installTapRule } from './taps.ts';
+import { disableTextSelection, installTapRule, keepSubmitColourUntilChosen } from './taps.ts';
 
 function getImg_8(text: string): string {
   const cdnBase = isSet(window.__gDebug) ? imageCdnDebug : imageCdnRelease;
@@ -43,8 +43,9 @@ function initParam(night_mode?: DisplayParam, is_note?: DisplayParam): void {
 let readyAsked = false;
 let loaded = false;
 
-function startPage(name: HtmlName, opts: { ready?: boolean } = {}): void {
+function startPage(name: HtmlName, opts: { ready?: boolean; submitNeedsChoice?: boolean } = {}): void {
   window.htmlName = name;
+  if (opts.submitNeedsChoice) keepSubmitColourUntilChosen();
   if (isSet(window.mode)) nightMode();
   if (!isiOS || opts.ready === false) return;
   if (loaded) sendCommand('Ready');

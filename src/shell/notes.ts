@@ -24,7 +24,7 @@ export function notesCardContent(note: unknown): string {
 }
 
 /** The note as it arrives: URI-encoded JSON on iOS, the object on Android; undefined when malformed. */
-export function receiveNote(arg: unknown, android: boolean): unknown {
+function receiveNote(arg: unknown, android: boolean): unknown {
   if (arg === undefined || arg === null || arg === '') return '';
   if (android || typeof arg !== 'string') return typeof arg === 'object' ? boundDepth(arg) : undefined;
   try {

@@ -17,7 +17,7 @@ export function getAscii(str: string): number {
 }
 
 /** Where images come from: a base path from the record, or the CDN base for this data. */
-export interface ImageBases {
+interface ImageBases {
   imgPath?: string;
   cdnBase: string;
 }

@@ -3,9 +3,15 @@ import { buttonColours, pressButtonIds } from './palettes.ts';
 
 const pressable = new Set<string>(pressButtonIds);
 
-/** The practice page keeps its submit colour while nothing is chosen. */
+let pressNeedsChoice = false;
+
+/** A page whose submit keeps its colour while nothing is chosen says so once at load. */
+export function keepSubmitColourUntilChosen(): void {
+  pressNeedsChoice = true;
+}
+
 function pressSkipped(): boolean {
-  return window.htmlName === 'index' && Array.isArray(window.answers) && window.answers.length === 0;
+  return pressNeedsChoice && Array.isArray(window.answers) && window.answers.length === 0;
 }
 
 function pressButton(target: EventTarget | null): HTMLElement | undefined {

@@ -41,10 +41,8 @@ const threeColumns = (extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
 });
 
 interface PlaceOptions {
-  page?: string;
   view?: boolean;
   hideResult?: boolean;
-  startTime?: number;
   isFavorite?: number;
 }
 
@@ -279,10 +277,8 @@ describe('lines at device scale 2', () => {
 
 describe('the board on other pages', () => {
   it('test paper: the stored answer is drawn at once; hide-result leaves every colour; elapsed_time null', async () => {
-    await fixture('ios', twoColumns({ user_answer: { answer: 'A1-B2,B1-A2' } }), {
-      page: 'papers',
-      hideResult: true,
-    });
+    h = await openPage(suite, 'papers', 'ios');
+    await h.init(twoColumns({ user_answer: { answer: 'A1-B2,B1-A2' } }));
     expect([await attr('A1', 'pair'), await attr('A2', 'pair'), await attr('A1', 'sel')]).toEqual([
       '0',
       '1',
@@ -290,61 +286,75 @@ describe('the board on other pages', () => {
     ]);
     expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
     const before = await background('A1');
-    await h!.tap('.button-lxt');
-    const [cmd] = await h!.waitForCommands(1);
-    expect(cmd.payload).toBe(
-      JSON.stringify({ answer: 'A1-B2,B1-A2', correct: 0, questionId: 31, elapsed_time: null }),
+    await h.tap('.button-lxt');
+    await h.settle(50);
+    expectExact(
+      h.parsed().filter((c) => c.word === 'Answer'),
+      [
+        {
+          word: 'Answer',
+          payload: { answer: 'A1-B2,B1-A2', correct: 0, questionId: 31, elapsed_time: null },
+        },
+      ],
     );
     expect(await background('A1')).toBe(before);
     expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
   });
 
   it('practice page: a stored answer is not restored', async () => {
-    await fixture('android', twoColumns({ user_answer: { answer: 'A1-B2' } }));
+    await practice('android', twoColumns({ user_answer: { answer: 'A1-B2' } }));
     expect(await attr('A1', 'check')).toBe('0');
   });
 
+  // With statistics, so the card has the time cell the board writes.
+  const counted = (): QuestionRecord => twoColumns({ answer_number: 10, correct_number: 5 });
+
   it.each([
-    ['a wrong answer with lines reveals with 2', ['A1', 'B2'], [2], 'A1-B2', 0],
-    ['a wrong answer without lines reveals with 1', [], [1], '', 0],
-    ['a right answer reveals nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], [], 'A1-A2,B1-B2,C1-C2', 1],
-  ])('exercise book: %s, writes the time and sends it', async (_, taps, reveals, answer, correct) => {
+    ['a wrong answer with lines keeps them', ['A1', 'B2'], true, 'A1-B2', 0],
+    ['a wrong answer without lines shows the correct answer', [], false, '', 0],
+    ['a right answer opens nothing', ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'], undefined, 'A1-A2,B1-B2,C1-C2', 1],
+  ])('exercise book: %s, writes the time and sends it', async (_, taps, keepsBoard, answer, correct) => {
+    h = await openPage(suite, 'exercise', 'android');
     const began = Math.floor(Date.now() / 1000);
-    const start = (began - 5) * 1000;
-    await fixture('android', twoColumns(), { page: 'exercise', startTime: start });
+    await h.init(counted());
+    await h.page.evaluate(() => document.querySelector('.showitem')?.setAttribute('data-first-board', '1'));
     await tapAll(taps);
-    await h!.tap('.button-lxt');
-    await h!.settle(50);
-    // Whole seconds from the start time to the submission, which lies between these two readings.
-    const elapsedNow = Math.floor(Date.now() / 1000) - began + 5;
-    const state = await h!.page.evaluate(() => ({
-      reveals: (window as unknown as { showParseCalls: unknown[] }).showParseCalls,
+    await h.tap('.button-lxt');
+    await h.settle(50);
+    const elapsedNow = Math.floor(Date.now() / 1000) - began;
+    const state = await h.page.evaluate(() => ({
+      opened: getComputedStyle(document.getElementById('analytical')!).display !== 'none',
+      sameBoard: document.querySelector('.showitem')?.hasAttribute('data-first-board'),
       showAnalysis: window.showAnalysis,
       time: document.getElementById('use_time')!.textContent,
       tapsStopped: document.querySelector<HTMLElement>('.showitem')!.onclick === null,
     }));
-    expect(state.reveals).toEqual(reveals);
-    expect(state.showAnalysis).toBe(correct === 0 ? true : undefined);
+    expect(state.opened).toBe(correct === 0);
+    // A reveal keeps the user's lines (2) or draws the correct answer on a fresh layout (1).
+    if (keepsBoard !== undefined) expect(state.sameBoard).toBe(keepsBoard);
+    expect(state.showAnalysis).toBe(correct === 0 ? true : false);
     expect(state.tapsStopped).toBe(correct === 0);
-    expect(state.time).toMatch(/^\d+秒$/);
-    const shown = Number(state.time!.slice(0, -1));
-    expect(shown).toBeGreaterThanOrEqual(5);
-    expect(shown).toBeLessThanOrEqual(elapsedNow);
-    expectExact(h!.parsed(), [
-      { word: 'answer', payload: { answer, correct, questionId: 31, elapsed_time: shown } },
+    // Whole seconds from `init` to the submission; the card never tells less than one.
+    const answers = h.parsed().filter((c) => c.word === 'answer');
+    const elapsed = Number((answers[0]?.payload as { elapsed_time?: unknown } | undefined)?.elapsed_time);
+    expect(elapsed).toBeGreaterThanOrEqual(0);
+    expect(elapsed).toBeLessThanOrEqual(elapsedNow + 1);
+    expect(state.time).toBe(`${elapsed > 0 ? elapsed : 1}秒`);
+    expectExact(answers, [
+      { word: 'answer', payload: { answer, correct, questionId: 31, elapsed_time: elapsed } },
     ]);
   });
 
   it('review page: submission opens the analysis and the advert and sends nothing', async () => {
-    await fixture('android', twoColumns(), {
-      page: 'table',
-      startTime: Math.floor(Date.now() / 1000) * 1000,
-    });
+    h = await openPage(suite, 'table', 'android');
+    await h.init(twoColumns(), encodeURIComponent('https://ads.example/ad.png'));
     await tapAll(['A1', 'A2']);
-    await h!.tap('.button-lxt');
-    expect(await h!.settle(100)).toEqual([]);
-    expect([await h!.page.isVisible('#analytical'), await h!.page.isVisible('#ads')]).toEqual([true, true]);
-    expect(await h!.page.evaluate(() => window.showAnalysis)).toBe(true);
+    await h.tap('.button-lxt');
+    expect((await h.settle(100)).filter((c) => c.word === 'answer')).toEqual([]);
+    // The advert image does not load here, so its block is shown but has no size.
+    const shown = (id: string) => h!.page.$eval(id, (el) => getComputedStyle(el).display !== 'none');
+    expect([await shown('#analytical'), await shown('#ads')]).toEqual([true, true]);
+    expect(await h.page.evaluate(() => window.showAnalysis)).toBe(true);
     expect(await background('A1')).toBe('rgb(232, 250, 248)');
   });
 });

@@ -33,7 +33,7 @@ describe('answer lines', () => {
     textOf(
       objectiveAnswerMarkup(
         { selections, answer: { answer: 'B' }, user_answer: ua },
-        { renderMode: 1, favorite, noteFlag: noteFlag as never, fillInTexts: undefined },
+        { kind: 'singleChoice', favorite, noteFlag: noteFlag as never, fillInTexts: undefined },
       ),
     );
 
@@ -87,12 +87,12 @@ describe('answer lines', () => {
         ],
         answer: { answer: 'A1-A2' },
       },
-      { renderMode: 4, favorite: false, noteFlag: undefined, fillInTexts: undefined },
+      { kind: 'matching', favorite: false, noteFlag: undefined, fillInTexts: undefined },
     );
     expect(textOf(matching)).toBe('正确答案是甲 — 乙');
     const fillIn = objectiveAnswerMarkup(
       { answer: { answer: '[["a"],["b"]]' } },
-      { renderMode: 5, favorite: true, noteFlag: undefined, fillInTexts: [] },
+      { kind: 'fillIn', favorite: true, noteFlag: undefined, fillInTexts: [] },
     );
     expect(textOf(fillIn)).toBe('第1处空是：a；你的答案是 空第2处空是：b；你的答案是 空');
   });
@@ -100,7 +100,7 @@ describe('answer lines', () => {
   it('a matching key that is no text gives an empty card, not an exception', () => {
     const html = objectiveAnswerMarkup(
       { answer: { answer: 5 as never } },
-      { renderMode: 4, favorite: false, noteFlag: undefined, fillInTexts: undefined },
+      { kind: 'matching', favorite: false, noteFlag: undefined, fillInTexts: undefined },
     );
     expect(textOf(html)).toBe('正确答案是');
   });

@@ -1,4 +1,4 @@
-/** A question record decoded once as it arrives: render mode, stored fill-in texts, the page's own step. */
+/** A question record decoded once as it arrives: kind, stored fill-in texts, the page's own step. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { arriveQuestion } from '../../src/question/arrivedQuestion.ts';
 import { translateAndroidCorrect } from '../../src/record/arrival.ts';
@@ -10,21 +10,31 @@ describe('a question record on arrival', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['fill-in, stored list', { render_mode: 5, user_answer: { answer: '["a",2,null]' } }, 5, ['a', 2, null]],
-    ['fill-in as digit text', { render_mode: '5', user_answer: { answer: '["x"]' } }, 5, ['x']],
-    ['fill-in, stored text no list', { render_mode: 5, user_answer: { answer: '{"a":1}' } }, 5, []],
-    ['fill-in, unanswered', { render_mode: 5 }, 5, []],
+    [
+      'fill-in, stored list',
+      { render_mode: 5, user_answer: { answer: '["a",2,null]' } },
+      'fillIn',
+      ['a', 2, null],
+    ],
+    ['fill-in as digit text', { render_mode: '5', user_answer: { answer: '["x"]' } }, 'fillIn', ['x']],
+    ['fill-in, stored text no list', { render_mode: 5, user_answer: { answer: '{"a":1}' } }, 'fillIn', []],
+    ['fill-in, unanswered', { render_mode: 5 }, 'fillIn', []],
     // Only a fill-in answer is a list of texts; a choice answer is never read as one.
-    ['single choice', { render_mode: 1, user_answer: { answer: '["A"]' } }, 1, []],
-    ['no render mode', { type: 't' }, undefined, []],
-  ])('%s: mode and stored texts, alike on both platforms', (_name, record, mode, texts) => {
+    ['single choice', { render_mode: 1, user_answer: { answer: '["A"]' } }, 'singleChoice', []],
+    ['multiple choice', { render_mode: 2 }, 'multipleChoice', []],
+    ['subjective', { render_mode: '3' }, 'subjective', []],
+    ['matching', { render_mode: 4 }, 'matching', []],
+    // Anything that is no known mode draws as single choice.
+    ['no render mode', { type: 't' }, 'singleChoice', []],
+    ['an unknown mode', { render_mode: 6 }, 'singleChoice', []],
+  ])('%s: kind and stored texts, alike on both platforms', (_name, record, kind, texts) => {
     for (const [android, arg] of [
       [false, ios(record)],
       [true, structuredClone(record)],
     ] as const) {
       vi.stubGlobal('window', { isAndroid: android });
       const q = arriveQuestion(arg);
-      expect([q?.mode, q?.storedTexts]).toEqual([mode, texts]);
+      expect([q?.kind, q?.storedTexts]).toEqual([kind, texts]);
     }
   });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../../src/record/types.ts';
-import { fillInBoxesMarkup } from '../../src/question/fillIn.ts';
+import { fillInBoxesMarkup } from '../../src/question/kinds/fillIn.ts';
 import { optionListMarkup, optionLooks } from '../../src/question/optionList.ts';
-import { subjectiveMarkup } from '../../src/question/subjective.ts';
+import { subjectiveMarkup } from '../../src/question/kinds/subjective.ts';
 import { titleMarkup } from '../../src/question/titleBlock.ts';
 import {
   headerLineMarkup,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { endPoints, greatestHeight, lineBand, slotGap, slotMargins } from '../../src/matching/geometry.ts';
 import { maxSurfacePixels, surfaceScale } from '../../src/matching/painter.ts';
 import { answerPicture, answerToShow } from '../../src/matching/answerView.ts';
-import { answerPayload, elapsedSeconds } from '../../src/matching/submission.ts';
+import { boardAnswer, elapsedSeconds } from '../../src/question/payloads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import type { BoardItem } from '../../src/matching/types.ts';
 import { fakeItems } from '../fixtures/matchingBoards.ts';
@@ -186,7 +186,9 @@ describe('what a submission reports', () => {
       '{"answer":"A1-B2","correct":1,"questionId":"q-9","elapsed_time":3}',
     ],
   ])('payload: %s', (_, rec, elapsed, json) => {
-    expect(JSON.stringify(answerPayload('A1-B2', 1, rec, elapsed))).toBe(json);
+    expect(
+      JSON.stringify(boardAnswer({ answer: 'A1-B2', correct: 1 }, { record: rec, seconds: elapsed })),
+    ).toBe(json);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import {
-  analysisMarkup,
+  answerAnalysisMarkup,
   blankState,
   choiceLineMarkup,
   fillInLinesMarkup,
@@ -10,10 +10,10 @@ import {
 } from '../../src/question/analysisBlock.ts';
 import { answeredMultipleMarkup, answeredSingleMarkup } from '../../src/question/answeredOptions.ts';
 import { parseUserTexts } from '../../src/question/arrivedQuestion.ts';
-import { fillInBoxesMarkup, fillInReviewMarkup } from '../../src/question/fillIn.ts';
-import { matchingColumns, matchingLayoutMarkup } from '../../src/question/matchingLayout.ts';
+import { fillInBoxesMarkup, fillInReviewMarkup } from '../../src/question/kinds/fillIn.ts';
+import { matchingColumns, matchingLayoutMarkup } from '../../src/question/kinds/matching.ts';
 import { optionListMarkup, optionLooks } from '../../src/question/optionList.ts';
-import { scoreChoices, subjectiveMarkup } from '../../src/question/subjective.ts';
+import { scoreChoices, subjectiveMarkup } from '../../src/question/kinds/subjective.ts';
 import { titleMarkup } from '../../src/question/titleBlock.ts';
 
 const same = (t: string): string => t;
@@ -241,11 +241,11 @@ describe('analysis block', () => {
     [2, '', '暂无解析'],
     [1, 'P', '[P]'],
   ])('explanation card of mode %s with parse %j', (mode, parse, body) => {
-    const html = analysisMarkup(
+    const html = answerAnalysisMarkup(
       { answer: { answer: 'A', parse } },
       { answer: 'A' },
       {
-        renderMode: mode,
+        kind: mode === 2 ? 'multipleChoice' : 'singleChoice',
         fillInTexts: undefined,
         convert: tag,
       },
@@ -254,7 +254,7 @@ describe('analysis block', () => {
   });
 
   it('matching card shows value texts as plain text', () => {
-    const html = analysisMarkup(
+    const html = answerAnalysisMarkup(
       {
         selections: [
           { mark: 'A1', value: '<b>x</b>' },
@@ -263,7 +263,7 @@ describe('analysis block', () => {
         answer: { answer: 'A1-A2' },
       },
       undefined,
-      { renderMode: 4, fillInTexts: undefined, convert: tag },
+      { kind: 'matching', fillInTexts: undefined, convert: tag },
     );
     expect(html).toContain('<p>正确答案是</p><div class="card-body">&lt;b&gt;x&lt;/b&gt; — y<br></div>');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { earnedScore, normalisedScore, shownMark } from '../../src/question/scores.ts';
+import { earnedScore, normalisedScore, markedPoints } from '../../src/question/scores.ts';
 
 describe('score normalisation', () => {
   it.each<[unknown, unknown]>([
@@ -50,6 +50,6 @@ describe('the mark the marking bar shows', () => {
     ['很好', undefined],
     [{}, undefined],
   ])('%j shows %j', (value, expected) => {
-    expect(shownMark(value)).toBe(expected);
+    expect(markedPoints(value)).toBe(expected);
   });
 });

@@ -1,15 +1,17 @@
 /** Subjective questions: reference answer, scoring standard, and self-judging or self-scoring. */
-import { onTap } from '../shell/activation.ts';
-import { selfJudgedCorrect, selfScoredCorrect } from '../record/correctness.ts';
-import type { QuestionRecord } from '../record/types.ts';
-import { card } from './analysisBlock.ts';
-import type { Debounce } from './debounce.ts';
-import { byId, setShown } from './dom.ts';
-import type { GivenAnswer } from './profile.ts';
-import { texts } from './texts.ts';
+import { onTap } from '../../shell/activation.ts';
+import { selfJudgedCorrect, selfScoredCorrect } from '../../record/correctness.ts';
+import type { QuestionRecord } from '../../record/types.ts';
+import { card } from '../analysisBlock.ts';
+import type { Debounce } from '../debounce.ts';
+import { byId, setShown } from '../dom.ts';
+import type { GivenAnswer } from '../profile.ts';
+import { texts } from '../texts.ts';
+import type { KindAnswered, KindDrawing } from './kind.ts';
+import type { UserAnswer } from '../../record/types.ts';
 
 /** The most entries a drop-down list can usefully show. */
-export const maxScoreChoices = 1000;
+const maxScoreChoices = 1000;
 
 /**
  * Every whole score from 0 to full marks; none when full marks are missing or not a number. Full marks that
@@ -23,7 +25,7 @@ export function scoreChoices(score: unknown): number[] {
   return Array.from({ length: full + 1 }, (_, i) => i);
 }
 
-export interface SubjectiveInputs {
+interface SubjectiveInputs {
   /** Self-judging (正确 or 错误) rather than self-scoring. */
   selfJudging: boolean;
   /** The stored answer: the empty text when there is none. */
@@ -72,7 +74,7 @@ export function subjectiveMarkup(record: QuestionRecord, opts: SubjectiveInputs)
   return html;
 }
 
-export interface SubjectiveWiring {
+interface SubjectiveWiring {
   region: HTMLElement;
   selfJudging: boolean;
   debounce: Debounce;
@@ -81,7 +83,7 @@ export interface SubjectiveWiring {
 }
 
 /** `check` opens `apb`; the judging buttons or `save` send the user's verdict or score. */
-export function wireSubjective(w: SubjectiveWiring): void {
+function wireSubjective(w: SubjectiveWiring): void {
   const { signal } = w;
   const check = byId('check');
   if (check) {
@@ -128,3 +130,44 @@ export function wireSubjective(w: SubjectiveWiring): void {
     signal,
   );
 }
+
+/** Renderings whose reveal has been reported: once per answering, however often the host reveals it. */
+const revealed = new WeakSet<AbortSignal>();
+
+export const subjectiveDrawing: KindDrawing = {
+  markup({ record }, c) {
+    // A missing answer reads as the empty one.
+    const ua: UserAnswer = (record.user_answer ??= {});
+    if (ua.answer == null) ua.answer = '';
+    return subjectiveMarkup(record, {
+      selfJudging: c.looks.subjective?.selfJudging?.() ?? false,
+      userAnswer: String(ua.answer),
+      convert: c.convert,
+      leavesOutSpacer: c.looks.subjective?.leavesOutSpacer,
+    });
+  },
+  wire(region, _q, c) {
+    if (!c.debounce) return;
+    wireSubjective({
+      region,
+      selfJudging: c.looks.subjective?.selfJudging?.() ?? false,
+      debounce: c.debounce,
+      signal: c.signal,
+      send: (given) => c.answer('verdict', given),
+    });
+  },
+  answerText: () => '',
+};
+
+export const subjectiveAnswered: KindAnswered = {
+  answered: () => '',
+  // Its answered state shows only the cards.
+  answeredLine: () => '',
+  wireAnswered: () => undefined,
+  /** Opening a subjective question counts as answering it, right. */
+  reveal(_q, _act, c) {
+    if (revealed.has(c.signal)) return;
+    revealed.add(c.signal);
+    c.answer('verdict', { answer: '', correct: 1 });
+  },
+};

@@ -1,20 +1,25 @@
 /** Fill-in questions: the text boxes with their "完成" button, the review list, and the submission. */
-import { onTap } from '../shell/activation.ts';
-import { escapeHtml } from '../shell/markup.ts';
-import { acceptedBlanks, fillInCorrect } from '../record/correctness.ts';
-import { blankState, blankText } from './analysisBlock.ts';
-import { fillInPlaceholder, texts } from './texts.ts';
-import type { QuestionRecord } from '../record/types.ts';
-import type { GivenAnswer } from './profile.ts';
+import { onTap } from '../../shell/activation.ts';
+import { escapeHtml } from '../../shell/markup.ts';
+import { isSet } from '../../shell/params.ts';
+import { acceptedBlanks, fillInCorrect } from '../../record/correctness.ts';
+import { blankState, blankText, fillInLinesMarkup, fillInLinesText } from '../analysisBlock.ts';
+import { setAnswerLine } from '../analysisView.ts';
+import type { ArrivedQuestion } from '../arrivedQuestion.ts';
+import { byId, setShown } from '../dom.ts';
+import { fillInPlaceholder, texts } from '../texts.ts';
+import type { QuestionRecord } from '../../record/types.ts';
+import type { GivenAnswer } from '../profile.ts';
+import type { Cycle, KindAnswered, KindDrawing } from './kind.ts';
 
 /** What a box may hold. */
-export const fillInMaxLength = 60;
+const fillInMaxLength = 60;
 
 /**
  * Pages without a review list keep the stored texts in the record as the boxes hold them (null as empty,
  * numbers as text), in place of the stored JSON text; no stored answer gives no texts.
  */
-export function storedTextsIntoRecord(record: QuestionRecord, storedTexts: readonly unknown[]): string[] {
+function storedTextsIntoRecord(record: QuestionRecord, storedTexts: readonly unknown[]): string[] {
   const ua = record.user_answer;
   if (!ua || ua.answer == null || ua.answer === '') return [];
   const texts = storedTexts.map((t) => (t == null ? '' : String(t)));
@@ -51,7 +56,7 @@ export function fillInBoxesMarkup(
 }
 
 /** Palette names of the review list's images. */
-export interface ReviewImages {
+interface ReviewImages {
   tkt_right: string;
   tkt_wrong: string;
   tkt_empty: string;
@@ -75,7 +80,7 @@ export function fillInReviewMarkup(correctAnswer: unknown, userTexts: unknown, i
   return `<div class="tkt-input-box">${items.join('')}</div>`;
 }
 
-export interface FillInWiring {
+interface FillInWiring {
   region: HTMLElement;
   correctAnswer: unknown;
   signal: AbortSignal;
@@ -84,7 +89,7 @@ export interface FillInWiring {
 }
 
 /** "完成" follows the boxes' content; one submission per rendering. */
-export function wireFillIn(w: FillInWiring): void {
+function wireFillIn(w: FillInWiring): void {
   const boxes = Array.from(w.region.querySelectorAll<HTMLTextAreaElement>('textarea.tkt-text'));
   const button = w.region.querySelector<HTMLElement>('.tkt-submit');
   if (!button) return;
@@ -105,3 +110,61 @@ export function wireFillIn(w: FillInWiring): void {
     once.signal,
   );
 }
+
+/**
+ * The texts the boxes start with, as the profile draws a stored answer: kept in the record as the boxes hold
+ * them, read without touching the record, or none.
+ */
+function startTexts({ record, storedTexts }: ArrivedQuestion, c: Cycle): unknown[] {
+  if (c.profile.stored === 'answer') return storedTextsIntoRecord(record, storedTexts);
+  if (c.profile.stored === 'none') return [];
+  return isSet(record.user_answer?.answer) ? storedTexts : [];
+}
+
+/** A stored answer on a page that judges on screen is drawn judged, and takes no answer. */
+const drawnJudged = ({ record }: ArrivedQuestion, c: Cycle): boolean =>
+  c.profile.stored !== 'none' && c.profile.judging.onScreen() && isSet(record.user_answer?.answer);
+
+export const fillInDrawing: KindDrawing = {
+  markup(q, c) {
+    const correctAnswer = q.record.answer?.answer;
+    const texts = startTexts(q, c);
+    if (drawnJudged(q, c)) return fillInReviewMarkup(correctAnswer, texts, window);
+    const blanks = acceptedBlanks(correctAnswer).length;
+    const look = c.looks.fillIn;
+    const boxes = blanks > 0 ? fillInBoxesMarkup(blanks, texts, look) : '';
+    const spacer = look?.spacerAfter === 'always' || (look?.spacerAfter === 'withBoxes' && blanks > 0);
+    return spacer ? `${boxes}<div class="h50"></div>` : boxes;
+  },
+  wire(region, q, c) {
+    if (drawnJudged(q, c)) return;
+    const correctAnswer = q.record.answer?.answer;
+    wireFillIn({
+      region,
+      correctAnswer,
+      signal: c.signal,
+      submitted: (list, given) => {
+        if (c.profile.judging.onScreen()) region.innerHTML = fillInReviewMarkup(correctAnswer, list, window);
+        c.answer('fillIn', { ...given, texts: list });
+      },
+    });
+  },
+  answerText: ({ record }, given) => fillInLinesText(record.answer?.answer, given.texts),
+};
+
+export const fillInAnswered: KindAnswered = {
+  answered: ({ record, storedTexts }) => fillInReviewMarkup(record.answer?.answer, storedTexts, window),
+  answeredLine: ({ record, storedTexts }) => fillInLinesMarkup(record.answer?.answer, storedTexts),
+  wireAnswered: () => undefined,
+  /**
+   * The list typed on the page, when there is one, is shown in both the review list and the answer line;
+   * otherwise the stored answer, so the two never disagree.
+   */
+  reveal({ record, storedTexts }) {
+    const typed = Array.isArray(window.userAnswer) ? window.userAnswer : storedTexts;
+    const region = byId('options');
+    if (region) region.innerHTML = fillInReviewMarkup(record.answer?.answer, typed, window);
+    setAnswerLine(fillInLinesMarkup(record.answer?.answer, typed));
+    setShown(byId('submit-lxt'), false);
+  },
+};
