@@ -4,6 +4,8 @@ import { Debounce } from '../../src/question/debounce.ts';
 import { quiet } from '../../src/question/choiceAnswers.ts';
 import type { ChoiceContext } from '../../src/question/choiceContext.ts';
 import { chosenClassOf, type ChoiceAction, type QuestionPageProfile } from '../../src/question/profile.ts';
+import { mockExamProfile } from '../../src/pages/mockExamProfile.ts';
+import { practiceProfile } from '../../src/pages/practiceProfile.ts';
 import { testPaperProfile } from '../../src/pages/testPaperProfile.ts';
 
 beforeEach(() => {
@@ -40,15 +42,6 @@ describe('the quiet flag', () => {
   });
 });
 
-const mockExamLike: QuestionPageProfile = {
-  ...testPaperProfile,
-  elimination: { ...testPaperProfile.elimination, restoredBy: [] },
-  debounce: { ms: 500, quiets: ['single', 'toggle', 'submit'], holds: ['single'] },
-};
-const practiceLike: QuestionPageProfile = {
-  ...testPaperProfile,
-  debounce: { ms: 1500, quiets: [], holds: [] },
-};
 const unquieted: QuestionPageProfile = { ...testPaperProfile, debounce: undefined };
 
 describe('which choice actions wait while the flag is held', () => {
@@ -58,11 +51,11 @@ describe('which choice actions wait while the flag is held', () => {
     ['test paper', testPaperProfile, 'single', true],
     ['test paper', testPaperProfile, 'toggle', false],
     ['test paper', testPaperProfile, 'submit', true],
-    ['mock exam', mockExamLike, 'single', true],
-    ['mock exam', mockExamLike, 'toggle', true],
-    ['mock exam', mockExamLike, 'submit', true],
-    ['practice', practiceLike, 'single', false],
-    ['practice', practiceLike, 'submit', false],
+    ['mock exam', mockExamProfile, 'single', true],
+    ['mock exam', mockExamProfile, 'toggle', true],
+    ['mock exam', mockExamProfile, 'submit', true],
+    ['practice', practiceProfile, 'single', false],
+    ['practice', practiceProfile, 'submit', false],
     ['no flag', unquieted, 'single', false],
   ];
   it.each(rows)('%s: %s held waits: %s; never while free', (_page, profile, action, waits) => {
