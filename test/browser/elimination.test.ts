@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostHarness } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
-import { openPage } from '../harness/pageReads.ts';
+import { openPage, pageReads } from '../harness/pageReads.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { multiple, single } from '../fixtures/practiceRecords.ts';
 
@@ -69,8 +69,7 @@ async function open(row: Row, record: QuestionRecord): Promise<void> {
   const extra = row.page === 'new_exam' ? { current_index: 12, question_count: 40 } : {};
   await h.init({ ...extra, ...record }, ...row.args);
 }
-const crossedOut = () =>
-  h.page.locator('.option > .img').evaluateAll((els) => els.map((e) => e.classList.contains('delete')));
+const { crossedOut } = pageReads(() => h);
 const press = (sel: string) => h.touch(sel, { holdMs: 600 });
 
 describe.each(rows)('$page', (row) => {

@@ -21,9 +21,7 @@ async function open(
 
 const { answers } = commandReads(() => h);
 const { freeze: freezeClock, advance } = pageClock(() => h);
-const { classes, allClasses, background } = pageReads(() => h);
-const crossedOut = () =>
-  h.page.locator('.option > .img').evaluateAll((els) => els.map((e) => e.classList.contains('delete')));
+const { classes, allClasses, background, crossedOut } = pageReads(() => h);
 
 describe('nothing is judged', () => {
   it('a stored wrong choice shows as the plain selection; the correct option looks like any other', async () => {

@@ -61,6 +61,9 @@ export function pageReads(current: () => HostHarness) {
     count: (sel: string) => all(sel).count(),
     texts: (sel: string) => all(sel).allTextContents(),
     allClasses: (sel: string) => all(sel).evaluateAll((els) => els.map((e) => e.className)),
+    /** Per option, in order: whether its mark box is crossed out. */
+    crossedOut: () =>
+      all('.option > .img').evaluateAll((els) => els.map((e) => e.classList.contains('delete'))),
   };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tag } from '../harness/convert.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import {
   analysisCardsMarkup,
@@ -17,7 +18,6 @@ import { advertAddress, advertMarkup } from '../../src/question/advert.ts';
 import { subjectiveAnalysisMarkup } from '../../src/question/subjectiveAnalysis.ts';
 import { texts } from '../../src/question/texts.ts';
 
-const tag = (t: string): string => `[${t}]`;
 const selections = ['A', 'B', 'C', 'D'].map((mark) => ({ mark, value: `v${mark}` }));
 /** The text of a markup piece as shown: tags dropped, escaped characters read back. */
 const textOf = (html: string): string =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tag } from '../harness/convert.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { fillInBoxesMarkup } from '../../src/question/kinds/fillIn.ts';
 import { optionListMarkup, optionLooks } from '../../src/question/optionList.ts';
@@ -11,7 +12,6 @@ import {
   scoreEntriesMarkup,
 } from '../../src/pages/mockExamViews.ts';
 
-const tag = (t: string): string => `[${t}]`;
 const palette = { right_bg: 'RB', wrong_bg: 'WB', right_img: 'r.png', wrong_img: 'w.png' };
 
 describe('option list of the unjudged pages', () => {

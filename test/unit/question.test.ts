@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tag } from '../harness/convert.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import {
   answerAnalysisMarkup,
@@ -17,7 +18,6 @@ import { scoreChoices, subjectiveMarkup } from '../../src/question/kinds/subject
 import { titleMarkup } from '../../src/question/titleBlock.ts';
 
 const same = (t: string): string => t;
-const tag = (t: string): string => `[${t}]`;
 const selections = ['A', 'B', 'C', 'D'].map((mark) => ({ mark, value: `v${mark}` }));
 
 /** Elements of a markup text, for reading classes and texts without a document. */
