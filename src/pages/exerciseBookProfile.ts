@@ -7,6 +7,8 @@ import {
   timedAnswer,
 } from '../question/payloads.ts';
 import { texts } from '../question/texts.ts';
+import { choiceLine } from '../question/kinds/choice.ts';
+import { fillInLine } from '../question/kinds/fillIn.ts';
 
 /** A wrong answer opens the analysis; a right one leaves it for the host to open. */
 const wrong = (given: GivenAnswer): boolean => given.correct === 0;
@@ -25,13 +27,13 @@ export const exerciseBookProfile: QuestionPageProfile = {
     // A single choice is sent while its analysis is still hidden; the submit's payload sees it open.
     single: {
       records: 'answer+time',
-      toldOnLine: { unanswered: '' },
+      toldOnLine: choiceLine(''),
       opensAnalysis: wrong,
       payload: exerciseChoiceAnswer,
     },
     submit: {
       records: 'answer+time',
-      toldOnLine: { unanswered: texts.submittedEmpty },
+      toldOnLine: choiceLine(texts.submittedEmpty),
       opensAnalysis: wrong,
       payload: exerciseChoiceAnswer,
       stepFirst: true,
@@ -39,7 +41,7 @@ export const exerciseBookProfile: QuestionPageProfile = {
     // The feedback report rates the answer just given, as after a choice answer.
     fillIn: {
       records: 'answer+time',
-      toldOnLine: { unanswered: '' },
+      toldOnLine: fillInLine,
       opensAnalysis: wrong,
       payload: timedAnswer,
       stepFirst: true,

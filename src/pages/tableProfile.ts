@@ -3,6 +3,8 @@ import type { QuestionRecord } from '../record/types.ts';
 import type { GivenAnswer, QuestionPageProfile } from '../question/profile.ts';
 import { timedAnswer } from '../question/payloads.ts';
 import { texts } from '../question/texts.ts';
+import { choiceLine } from '../question/kinds/choice.ts';
+import { fillInLine } from '../question/kinds/fillIn.ts';
 
 /** The record learns a choice answer judged against its key; an empty submit is no answer, and wrong. */
 function learnChoice(record: QuestionRecord, given: GivenAnswer): void {
@@ -20,7 +22,7 @@ const always = (): boolean => true;
 // The analysis opens, and is reported seen, before the answer leaves.
 const choice = {
   records: learnChoice,
-  toldOnLine: { unanswered: texts.submittedEmpty },
+  toldOnLine: choiceLine(texts.submittedEmpty),
   opensAnalysis: always,
   payload: timedAnswer,
   stepFirst: true,
@@ -42,7 +44,7 @@ export const tableProfile: QuestionPageProfile = {
     // The feedback report rates the answer just given, as after a choice answer.
     fillIn: {
       records: 'answer',
-      toldOnLine: { unanswered: '' },
+      toldOnLine: fillInLine,
       opensAnalysis: always,
       payload: timedAnswer,
       stepFirst: true,

@@ -6,6 +6,7 @@
 import type { Payload } from '../shell/host.ts';
 import type { Code } from '../record/correctness.ts';
 import type { QuestionRecord } from '../record/types.ts';
+import type { ArrivedQuestion } from './arrivedQuestion.ts';
 
 /** An answer as a kind gives it, before the page shapes its payload. */
 export interface GivenAnswer {
@@ -37,8 +38,8 @@ export interface AnswerContext {
 export interface AnswerSteps {
   /** What the record's `user_answer` learns: the answer and its code, with the time taken too, or a page rule. */
   records?: 'answer' | 'answer+time' | ((record: QuestionRecord, given: GivenAnswer) => void);
-  /** The answer line tells the answer; a choice line says `unanswered` after an empty one. */
-  toldOnLine?: { unanswered: string };
+  /** What the answer line tells of the answer: the kind's line (`choiceLine`, `fillInLine`). */
+  toldOnLine?(q: ArrivedQuestion, given: GivenAnswer): string;
   /** Whether the analysis opens after this answer. */
   opensAnalysis?(given: GivenAnswer): boolean;
   /** The time taken is written into the statistics card before the payload leaves. */

@@ -4,7 +4,7 @@
  * every kind. A page passes its profile and its own steps; nothing here knows a page. Each page script
  * carries its own copy of this module, so its state is the page's.
  */
-import type { KindName, QuestionRecord } from '../record/types.ts';
+import type { QuestionRecord } from '../record/types.ts';
 import { currentQuestion, type ArrivedQuestion } from './arrivedQuestion.ts';
 import type { Debounce } from './debounce.ts';
 import { byId, setShown, setSpacersShown } from './dom.ts';
@@ -89,17 +89,6 @@ export function wireRegion(region: HTMLElement, q: ArrivedQuestion): void {
   if (c) kindOf(q).wire(region, q, c);
 }
 
-/** The kind that takes each answer, and tells it on the answer line. */
-const answeredBy: Record<AnswerKind, KindName> = {
-  single: 'singleChoice',
-  submit: 'multipleChoice',
-  fillIn: 'fillIn',
-  board: 'matching',
-  verdict: 'subjective',
-  typed: 'subjective',
-  marking: 'subjective',
-};
-
 const readings = new WeakMap<GivenAnswer, number>();
 
 /** One clock reading per answer, so the payload, the record and the statistics card tell the same time. */
@@ -162,7 +151,7 @@ export function answer(kind: AnswerKind, given: GivenAnswer): void {
   const pageSteps = (): void => {
     learn(q.record, s.records, given, seconds);
     steps.answered?.(kind, given);
-    if (s.toldOnLine) appendToAnswerLine(kinds[answeredBy[kind]].answerText(q, given, s.toldOnLine));
+    if (s.toldOnLine) appendToAnswerLine(s.toldOnLine(q, given));
     if (s.opensAnalysis?.(given)) steps.openAnalysis?.(kind, given, seconds);
   };
   if (s.stepFirst) pageSteps();

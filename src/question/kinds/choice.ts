@@ -11,6 +11,8 @@ import { byId, setShown } from '../dom.ts';
 import { optionListMarkup, optionLooks, resultImage } from '../optionList.ts';
 import { chosenClassOf } from '../profile.ts';
 import { texts } from '../texts.ts';
+import type { ArrivedQuestion } from '../arrivedQuestion.ts';
+import type { GivenAnswer } from '../profile.ts';
 import type { KindAnswered, KindDrawing } from './kind.ts';
 
 let placed: ChoiceContext | undefined;
@@ -48,8 +50,6 @@ function choiceDrawing(multiple: boolean): KindDrawing {
       });
       wireChoice(ctx, multiple, !c.looks.choice?.submitBoundByPage);
     },
-    answerText: ({ record }, given, line) =>
-      choiceAnswerText(record.answer?.answer, given.answer, { unanswered: line.unanswered }),
   };
 }
 
@@ -89,6 +89,12 @@ function choiceAnswered(multiple: boolean): KindAnswered {
     },
   };
 }
+
+/** The answer line of a choice answer given on the page; `unanswered` follows an empty one. */
+export const choiceLine =
+  (unanswered: string) =>
+  ({ record }: ArrivedQuestion, given: GivenAnswer): string =>
+    choiceAnswerText(record.answer?.answer, given.answer, { unanswered });
 
 export const singleChoiceDrawing = /* @__PURE__ */ choiceDrawing(false);
 export const multipleChoiceDrawing = /* @__PURE__ */ choiceDrawing(true);

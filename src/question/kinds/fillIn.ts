@@ -125,6 +125,10 @@ function startTexts({ record, storedTexts }: ArrivedQuestion, c: Cycle): unknown
 const drawnJudged = ({ record }: ArrivedQuestion, c: Cycle): boolean =>
   c.profile.stored !== 'none' && c.profile.judging.onScreen() && isSet(record.user_answer?.answer);
 
+/** The answer line of a fill-in answer given on the page: per blank, the accepted texts and the typed one. */
+export const fillInLine = ({ record }: ArrivedQuestion, given: GivenAnswer): string =>
+  fillInLinesText(record.answer?.answer, given.texts);
+
 export const fillInDrawing: KindDrawing = {
   markup(q, c) {
     const correctAnswer = q.record.answer?.answer;
@@ -149,7 +153,6 @@ export const fillInDrawing: KindDrawing = {
       },
     });
   },
-  answerText: ({ record }, given) => fillInLinesText(record.answer?.answer, given.texts),
 };
 
 export const fillInAnswered: KindAnswered = {

@@ -47,8 +47,6 @@ export interface KindDrawing {
   markup(q: ArrivedQuestion, cycle: Cycle): string;
   /** Wires the drawn region; every answer it takes goes to `cycle.answer`. */
   wire(region: HTMLElement, q: ArrivedQuestion, cycle: Cycle): void;
-  /** What the answer line tells of an answer given on the page. */
-  answerText(q: ArrivedQuestion, given: GivenAnswer, line: { unanswered: string }): string;
 }
 
 /** A kind as a question with its answer shown meets it. */

@@ -116,7 +116,6 @@ export const matchingDrawing: KindDrawing = {
       },
     });
   },
-  answerText: ({ record }) => answerCard(record),
 };
 
 export const matchingAnswered: KindAnswered = {

@@ -156,7 +156,6 @@ export const subjectiveDrawing: KindDrawing = {
       send: (given) => c.answer('verdict', given),
     });
   },
-  answerText: () => '',
 };
 
 export const subjectiveAnswered: KindAnswered = {
