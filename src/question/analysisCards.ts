@@ -5,6 +5,7 @@
  */
 import { escapeHtml } from '../shell/markup.ts';
 import { notesCardContent } from '../shell/notes.ts';
+import { containedMarkup } from '../shell/richText.ts';
 import { isSet } from '../shell/params.ts';
 import type { DisplayParam } from '../shell/globals.ts';
 import type { AnswerKey, KindName, QuestionRecord } from '../record/types.ts';
@@ -183,7 +184,7 @@ export function controversyCardMarkup(record: QuestionRecord, title: string, con
 export function knowledgeCardMarkup(record: QuestionRecord): string {
   let html = '';
   if (record.knowledge != null)
-    html += `<p class="knowledge">${texts.knowledgeTitle}</p><div class="card-body">${String(record.knowledge)}</div>`;
+    html += `<p class="knowledge">${texts.knowledgeTitle}</p><div class="card-body">${containedMarkup(String(record.knowledge))}</div>`;
   const sources = Array.isArray(record.sources)
     ? record.sources.map((s) => escapeHtml(s)).join('<br>')
     : texts.defaultSource;

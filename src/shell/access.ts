@@ -98,8 +98,10 @@ function announceAnswerLine(): void {
 /** Brings every control on the page up to date; cheap enough to run after each change. */
 function describeControls(): void {
   const lists = new Set<Element>();
-  for (const option of Array.from(document.querySelectorAll('.option'))) {
-    if (option.parentElement) lists.add(option.parentElement);
+  // An option the page drew has its mark box; a record's text that only borrows the class is no option.
+  for (const box of Array.from(document.querySelectorAll('.option > :is(.img, .img_rb, .img_mc)'))) {
+    const list = box.parentElement?.parentElement;
+    if (list) lists.add(list);
   }
   for (const list of lists) describeOptionList(list);
   for (const board of Array.from(document.querySelectorAll('.show'))) describeMatching(board);

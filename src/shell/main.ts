@@ -15,13 +15,13 @@ import { note_change } from './notes.ts';
 import { dayPalette } from './palettes.ts';
 import { addressParam, isSet } from './params.ts';
 import { isAndroid, isiOS } from './platform.ts';
-import { convertRichText, getAscii, unescapeHTML } from './richText.ts';
+import { containedMarkup, convertRichText, getAscii, unescapeHTML } from './richText.ts';
 import { disableTextSelection, installTapRule, keepSubmitColourUntilChosen } from './taps.ts';
 
 function getImg_8(text: string): string {
   const cdnBase = isSet(window.__gDebug) ? imageCdnDebug : imageCdnRelease;
   const imgPath = isSet(window.imgPath) ? textOf(window.imgPath) : undefined;
-  return convertRichText(textOf(text) ?? '', { imgPath, cdnBase });
+  return containedMarkup(convertRichText(textOf(text) ?? '', { imgPath, cdnBase }));
 }
 
 function nightMode(): void {
