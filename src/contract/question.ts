@@ -145,9 +145,9 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     version: Type.Optional(
-      field(Type.Integer(), {
-        meaning: "version of the question's content; payloads carry 0 when absent",
-        otherwise: 'another value is copied into payloads unchanged',
+      field(numberOrText(), {
+        meaning: "version of the question's content, copied into payloads unchanged; payloads carry 0 when absent",
+        otherwise: 'another value is copied into payloads unchanged too',
         missing: 'payloads carry version 0',
         readBy: ['shell', 'exercise'],
       }),
