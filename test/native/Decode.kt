@@ -1,7 +1,10 @@
 // Decodes a table of cases with the generated host types: each case names a type and gives a JSON text. For
 // each it prints one JSON line: whether it decoded, whether the value equals the one decoded again from its
-// own encoding (and hashes alike), and whether that encoding is the same JSON tree as the text.
+// own encoding (and hashes alike), and whether that encoding is the JSON tree expected (the text, less the
+// keys the type does not know). A question record also prints its render mode's code.
 import com.fasterxml.jackson.databind.ObjectMapper
+import teacherexam.contract.QuestionRecord
+import teacherexam.contract.code
 import com.fasterxml.jackson.databind.node.ObjectNode
 import java.io.File
 
@@ -13,12 +16,12 @@ fun main(args: Array<String>) {
     for (case in cases) {
         val out = plain.createObjectNode()
         out.put("name", case["name"].asText())
-        out.set<ObjectNode>("result", decode(pkg, case["type"].asText(), case["json"].asText()))
+        out.set<ObjectNode>("result", decode(pkg, case["type"].asText(), case["json"].asText(), case["expected"].asText()))
         println(plain.writeValueAsString(out))
     }
 }
 
-private fun decode(pkg: String, type: String, json: String): ObjectNode {
+private fun decode(pkg: String, type: String, json: String, expected: String): ObjectNode {
     val r = plain.createObjectNode()
     try {
         val cls = Class.forName("$pkg.$type")
@@ -30,8 +33,10 @@ private fun decode(pkg: String, type: String, json: String): ObjectNode {
         val again = fromJson.invoke(companion, encoded)
         r.put("decoded", true)
         r.put("equal", first == again && first.hashCode() == again.hashCode())
-        r.put("sameTree", plain.readTree(json) == plain.readTree(encoded))
+        r.put("sameTree", plain.readTree(expected) == plain.readTree(encoded))
         r.put("encoded", encoded)
+        // The render mode's code, from either of its forms.
+        if (first is QuestionRecord) r.put("code", first.renderMode?.code?.name ?: "null")
     } catch (e: Throwable) {
         var cause: Throwable = e
         while (cause is java.lang.reflect.InvocationTargetException && cause.cause != null) cause = cause.cause!!
