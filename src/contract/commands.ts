@@ -509,3 +509,29 @@ export function formFor(
   );
   return command?.forms.find((f) => f.id === row?.form);
 }
+
+/** One line of the form table as shipped: a platform's word, the render modes ("any": whatever the record). */
+export interface FormTableLine {
+  page: string;
+  renderMode: readonly RenderModeNumber[] | 'any';
+  step?: MockStep;
+  platform: Platform;
+  word: string;
+  form: string;
+}
+
+/** The form table, one line per platform, in command order. */
+export function formTableLines(): FormTableLine[] {
+  return formTable.flatMap((row) => {
+    const command = commands.find((c) => c.forms.some((f) => f.id === row.form)) as Command;
+    const form = command.forms.find((f) => f.id === row.form) as PayloadForm;
+    return form.platforms.map((platform) => ({
+      page: row.page,
+      renderMode: row.renderModes ?? 'any',
+      ...(row.step ? { step: row.step } : {}),
+      platform,
+      word: (platform === 'ios' ? command.ios : command.android) as string,
+      form: row.form,
+    }));
+  });
+}
