@@ -21,9 +21,6 @@ class MemoryStore extends JSONSchemaStore {
 
 export const kotlinPackage = 'teacherexam.contract';
 
-/** The Swift version the output is written for: Sendable conformances need 5.5. */
-export const swiftVersion = '5.5';
-
 /** Per platform: the generator's language, the file written and its options. */
 export const hostLanguages = {
   swift: {

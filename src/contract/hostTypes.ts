@@ -12,6 +12,9 @@ import { Type, type TUnsafe } from '@sinclair/typebox';
 export const numberOrText = () =>
   Type.Union([Type.Integer(), Type.Number(), Type.String()], { title: 'NumberOrText' });
 
+/** The Swift version the generated types are written for: their Sendable conformances need 5.5. */
+export const swiftVersion = '5.5';
+
 /** A value read only as set or not set: the scalar forms a host sends for it. */
 export const flag = () =>
   Type.Union([Type.Boolean(), Type.Integer(), Type.String(), Type.Null()], { title: 'Flag' });
