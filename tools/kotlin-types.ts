@@ -118,7 +118,7 @@ private fun <T> ObjectMapper.convert(k: kotlin.reflect.KClass<*>, fromJson: (Jso
     this.emitLine('}');
   }
 
-  protected override emitClassAnnotations(t: Type, _name: Name): void {
+  protected override emitClassAnnotations(t: Type): void {
     if (t instanceof ClassType) this.emitLine('@JsonIgnoreProperties(ignoreUnknown = true)');
   }
 
@@ -144,7 +144,7 @@ private fun <T> ObjectMapper.convert(k: kotlin.reflect.KClass<*>, fromJson: (Jso
 
   protected override emitEmptyClassDefinition(c: ClassType, className: Name): void {
     this.emitDescription(this.descriptionForType(c));
-    this.emitClassAnnotations(c, className);
+    this.emitClassAnnotations(c);
     this.emitBlock(['class ', className], () => {
       this.emitLine('override fun equals(other: Any?) = other is ', className);
       this.emitLine('override fun hashCode() = javaClass.hashCode()');
