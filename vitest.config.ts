@@ -39,6 +39,15 @@ export default defineConfig({
           hookTimeout: 180000,
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'native',
+          include: ['test/native/**/*.test.ts'],
+          globalSetup: ['test/native/setup.ts'],
+          testTimeout: 60000,
+        },
+      },
     ],
   },
 });

@@ -1,7 +1,7 @@
 /** Writes the host contract to build/contract/: schemas, the contract table and documents, host types, guide. */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { guideExamples, hostGuide } from '../src/contract/guide.ts';
+import { exampleRecordPath, guideExamples, hostGuide } from '../src/contract/guide.ts';
 import { contractFiles } from '../src/contract/publish.ts';
 import { hostTypeFiles } from './host-types.ts';
 import { readSample } from './sampleCall.ts';
@@ -22,11 +22,17 @@ export async function buildContract(out: string): Promise<void> {
   const files = contractFiles();
   Object.assign(files, await hostTypeFiles(files['host-types.schema.json']));
   const s = buildSettings();
+  const records = await guideRecords();
   files['HOST.md'] = hostGuide(
     { commandOrigin: s.COMMAND_ORIGIN, readerReportOrigin: s.READER_REPORT_ORIGIN },
-    await guideRecords(),
+    records,
     JSON.parse(files['host-types.schema.json']) as Record<string, unknown>,
   );
+  // The examples' records, whole, as the host reads them before a call.
+  for (const [key, json] of Object.entries(records)) {
+    const [page, sample] = key.split('/');
+    files[exampleRecordPath(page, sample).slice('contract/'.length)] = `${json}\n`;
+  }
   for (const [path, text] of Object.entries(files)) {
     const file = join(out, 'contract', path);
     await mkdir(dirname(file), { recursive: true });

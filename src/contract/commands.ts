@@ -20,14 +20,17 @@ const correctCode = field(
   integerCodes('Correctness', { wrong: 0, right: 1 }),
   sent('correctness code: 1 right, 0 wrong'),
 );
+/**
+ * Required: every usable question record has an id (the record check reports one without), and it is what tells
+ * a board payload from a timed answer and a mock-exam choice from its fill-in.
+ */
 const recordId = (name: string) =>
-  Type.Optional(
-    field(numberOrText(), {
-      meaning: `${name}: the record's id, copied unchanged`,
-      otherwise: 'left out when the record has no id',
-    }),
-  );
-const version = field(Type.Integer(), sent("the record's version, 0 when it has none"));
+  field(numberOrText(), {
+    meaning: `${name}: the record's id, copied unchanged`,
+    otherwise: 'left out only when the record has no id, which the record check reports as an error',
+  });
+/** Copied as the record holds it, so a text version comes back as text. */
+const version = field(numberOrText(), sent("the record's version unchanged, 0 when it has none"));
 const elapsed = field(Type.Integer({ minimum: 0 }), sent('whole seconds since the page took the record'));
 /** Typed as the timed form's field so that generated host types keep one shape; only null passes. */
 const noElapsed = field(
@@ -434,3 +437,101 @@ export const readerReports: readonly { key: string; value: string; when: string 
   { key: 'light', value: 'whole number 0..255', when: 'every movement of the brightness slider' },
   { key: 'pageTurningMethod', value: '1 or 2', when: 'a page-turning button is tapped' },
 ];
+
+/** A render mode as the record gives it (the digit, or its text). */
+export type RenderModeNumber = 1 | 2 | 3 | 4 | 5;
+
+/**
+ * The mock exam's step, as the host chose it with init's `step_num`: 2 the marking step, anything else the
+ * answering step. Only the mock exam's subjective questions send another form on the marking step.
+ */
+export type MockStep = 'marking' | 'answering';
+
+/** One row of what the host knows when a command arrives, and the one form that arrives then. */
+export interface FormRow {
+  page: string;
+  /** The record's render modes this row holds for; null: whatever the record (or the page takes no question). */
+  renderModes: readonly RenderModeNumber[] | null;
+  step?: MockStep;
+  form: string;
+}
+
+/** The answer forms by page and render mode; a page not listed for a mode sends no answer in it. */
+const answerRows: readonly [string, readonly RenderModeNumber[], string, MockStep?][] = [
+  ['index', [1, 2, 3, 5], 'Answer.plain'],
+  ['index', [4], 'Answer.board.untimed'],
+  ['papers', [1, 2, 3, 5], 'Answer.plain'],
+  ['papers', [4], 'Answer.board.untimed'],
+  ['exercise', [1, 2], 'Answer.exercise.choice'],
+  ['exercise', [3], 'Answer.exercise.subjective'],
+  ['exercise', [4], 'Answer.board.timed'],
+  ['exercise', [5], 'Answer.timed'],
+  // A subjective record with options is answered as a choice there.
+  ['table', [1, 2, 3, 5], 'Answer.timed'],
+  ['new_exam', [1, 2], 'Answer.mock.choice'],
+  ['new_exam', [3], 'Answer.mock.choice', 'answering'],
+  ['new_exam', [3], 'Answer.mock.marking', 'marking'],
+  ['new_exam', [4], 'Answer.board.untimed'],
+  ['new_exam', [5], 'Answer.mock.fillIn'],
+];
+
+/**
+ * Page, the record's render mode, command word and platform → exactly one payload form. Every command but
+ * `Answer` has one form per page and platform whatever the record; `Answer`'s form follows the render mode.
+ */
+export const formTable: readonly FormRow[] = commands.flatMap((c) =>
+  c.forms.flatMap((f): FormRow[] =>
+    c.ios === 'Answer'
+      ? answerRows
+          .filter(([, , form]) => form === f.id)
+          .map(([page, renderModes, form, step]) => ({ page, renderModes, ...(step ? { step } : {}), form }))
+      : f.pages.map((page) => ({ page, renderModes: null, form: f.id })),
+  ),
+);
+
+/** The form that arrives as `word` from `page` on `platform`, given the record's render mode (and the step). */
+export function formFor(
+  page: string,
+  renderMode: unknown,
+  word: string,
+  platform: Platform,
+  step: MockStep = 'answering',
+): PayloadForm | undefined {
+  const command = commandOf(word, platform);
+  // The pages compare the render mode loosely: the text of the digit is the same mode.
+  const mode = typeof renderMode === 'number' || typeof renderMode === 'string' ? Number(renderMode) : NaN;
+  const row = formTable.find(
+    (r) =>
+      r.page === page &&
+      (r.renderModes === null || r.renderModes.includes(mode as RenderModeNumber)) &&
+      (r.step === undefined || r.step === step) &&
+      command?.forms.some((f) => f.id === r.form && f.platforms.includes(platform)),
+  );
+  return command?.forms.find((f) => f.id === row?.form);
+}
+
+/** One line of the form table as shipped: a platform's word, the render modes ("any": whatever the record). */
+export interface FormTableLine {
+  page: string;
+  renderMode: readonly RenderModeNumber[] | 'any';
+  step?: MockStep;
+  platform: Platform;
+  word: string;
+  form: string;
+}
+
+/** The form table, one line per platform, in command order. */
+export function formTableLines(): FormTableLine[] {
+  return formTable.flatMap((row) => {
+    const command = commands.find((c) => c.forms.some((f) => f.id === row.form)) as Command;
+    const form = command.forms.find((f) => f.id === row.form) as PayloadForm;
+    return form.platforms.map((platform) => ({
+      page: row.page,
+      renderMode: row.renderModes ?? 'any',
+      ...(row.step ? { step: row.step } : {}),
+      platform,
+      word: (platform === 'ios' ? command.ios : command.android) as string,
+      form: row.form,
+    }));
+  });
+}

@@ -7,8 +7,8 @@ import { expectation } from './check.ts';
 import { commands, readerReports, type Platform } from './commands.ts';
 import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
 import { contractPages } from './pages.ts';
-import { namedCodes } from './hostTypes.ts';
-import { payloadTypeName } from './publish.ts';
+import { namedCodes, swiftVersion } from './hostTypes.ts';
+import { formTableMarkdown, payloadTypeName } from './publish.ts';
 import { contractVersion } from './version.ts';
 
 /** The origins the pages of this build send to. */
@@ -209,31 +209,64 @@ function codesSection(hostTypes: Record<string, unknown>): string {
   return md;
 }
 
+/** Where the guide's example records ship inside the package, by "page/sample". */
+export const exampleRecordPath = (page: string, sample: string): string =>
+  `contract/examples/${page}/${sample}.json`;
+
+/** The line that tells what the host receives for a command, as each platform's host sees it. */
+export function receivedLine(
+  platform: Platform,
+  origin: string,
+  word: string,
+  payload: string | null,
+): string {
+  return platform === 'ios'
+    ? `- the navigation delegate is asked for \`${iosCommandAddress(origin, word, payload)}\`: ` +
+        `word \`${word}\`, payload ${payload === null ? 'none' : `\`${payload}\``}`
+    : `- \`onJsPrompt\` gets message \`${word}\`, default text \`${payload ?? '{}'}\``;
+}
+
 function examplesSection(records: Readonly<Record<string, string>>, s: GuideSettings): string {
   let md = '';
   for (const ex of guideExamples) {
-    const json = records[`${ex.page}/${ex.sample}`];
-    const call = recordCall('init', ex.platform, json, ex.args);
-    const shown = call.length > 110 ? `${call.slice(0, 70)}…${call.slice(-30)}` : call;
-    md += `**${ex.title}** (${ex.platform}, \`${documentOf(ex.page)}\`, record \`samples/${ex.page}/${ex.sample}.json\`)\n\n`;
-    md += `- the host calls \`${shown}\`\n`;
+    const call = recordCall('init', ex.platform, records[`${ex.page}/${ex.sample}`], ex.args);
+    md += `### Example: ${ex.title} (${ex.platform})\n\n`;
+    md += `Page \`${documentOf(ex.page)}\`, record \`${exampleRecordPath(ex.page, ex.sample)}\`. The host evaluates:\n\n`;
+    md += `\`\`\`js\n${call}\n\`\`\`\n\n`;
     for (const step of ex.steps)
       md +=
         'tap' in step
           ? `- the user taps \`${step.tap}\`\n`
           : `- the user types "${step.fill[1]}" into text box ${step.fill[0] + 1}\n`;
-    for (const r of ex.receives) {
-      md +=
-        ex.platform === 'ios'
-          ? `- the navigation delegate is asked for \`${iosCommandAddress(s.commandOrigin, r.word, r.payload)}\`: ` +
-            `word \`${r.word}\`, payload ${r.payload === null ? 'none' : `\`${r.payload}\``}\n`
-          : `- \`onJsPrompt\` gets message \`${r.word}\`, default text \`${r.payload ?? ''}\`\n`;
-    }
+    for (const r of ex.receives) md += `${receivedLine(ex.platform, s.commandOrigin, r.word, r.payload)}\n`;
     if (ex.returns)
-      md += `- the host calls \`${ex.returns.call}\` and gets ${ex.returns.value === null ? 'nothing' : `the text \`${ex.returns.value}\``}\n`;
+      md += `- the host evaluates \`${ex.returns.call} ?? null\` and gets ${ex.returns.value === null ? 'nothing' : `the text \`${ex.returns.value}\``}\n`;
     md += '\n';
   }
   return md;
+}
+
+/** The origin Android's WebViewAssetLoader serves from; the guide's Android host loads everything under it. */
+export const androidAssetOrigin = 'https://appassets.androidplatform.net';
+
+/** The scheme the guide's iOS host serves the reader and its books under, through a WKURLSchemeHandler. */
+export const iosReaderScheme = 'exampkg';
+
+/** The reader call of the guide's loading section: settings as JSON, the book beside the package. */
+export const readerExample = {
+  android: `showEpub({"path":"${androidAssetOrigin}/books/1024.epub","progress":35,"themeName":"night"})`,
+  ios: `showEpub({"path":"${iosReaderScheme}://package/books/1024.epub","progress":35,"themeName":"night"})`,
+};
+
+/** The user agent the guide's Android host gives its web view: the system's own, the app's name appended. */
+export const androidAgentExample = (systemAgent: string): string => `${systemAgent} MyExamApp/3.2`;
+
+/**
+ * The pages' content policy, for a host that serves the documents or adds to them. Kept apart from the rest of
+ * the guide.
+ */
+function contentPolicySection(): string {
+  return '';
 }
 
 /**
@@ -249,38 +282,146 @@ export function hostGuide(
   return `# Host integration guide (contract ${contractVersion})
 
 How a native host shows the pages of this package and talks to them. \`CONTRACT.md\` beside this file lists
-every record field and payload key; \`swift/HostContract.swift\` and \`kotlin/HostContract.kt\` are the types.
-This build sends commands to **${commandOrigin}** and reader reports to **${readerReportOrigin}** (set at
-build time: \`COMMAND_ORIGIN\`, \`READER_REPORT_ORIGIN\`).
+every record field and payload key; \`swift/\` and \`kotlin/\` hold the types (section 11). Every code block
+below runs as written; the records the examples use ship in \`contract/examples/\`. This build sends commands
+to **${commandOrigin}** and reader reports to **${readerReportOrigin}** (set at build time: \`COMMAND_ORIGIN\`,
+\`READER_REPORT_ORIGIN\`).
 
-## 1. Loading a page
+## 1. The platform a page takes itself for
+
+A page under html reads the web view's user agent once, when it loads: if it contains \`Android\` or \`Adr\`,
+the page runs as Android (commands by prompt, records as objects, Android codes); otherwise, whatever it says,
+as iOS (commands by navigation, \`Ready\`, records as percent-encoded text). The reader has no platform test.
+
+- **Android**: an app that sets its own agent must keep \`Android\` in it. Append to the system's agent rather
+  than replacing it: \`MyExamApp/3.2 (Linux; Pixel 7) WebView\` alone makes every page an iOS page, which sends
+  \`Ready\` as a navigation and draws no options from an Android-form \`init\`.
+- **iOS**: the agent must contain neither \`Android\` nor \`Adr\`; append the app's name with
+  \`applicationNameForUserAgent\` rather than setting \`customUserAgent\`.
+
+\`\`\`kotlin
+webView.settings.userAgentString = WebSettings.getDefaultUserAgent(context) + " MyExamApp/3.2"
+\`\`\`
+
+\`\`\`swift
+config.applicationNameForUserAgent = "MyExamApp/3.2"
+\`\`\`
+
+## 2. Loading pages and books
 
 ${pagesSection()}
 Address parameters: \`mode=1\` opens a page under html in night display, \`note\` sets the note flag
-(\`html/index.html?mode=1&note=1\`); calling \`nightMode()\` once the page is ready does the same as \`mode=1\`. Every page under html but the image page sends \`Ready\` on iOS once its
-scripts have run; call \`init\` after it. Android pages send no ready signal: call them once
-\`onPageFinished\` has come. The reader (\`dist/index.html\`) sends none on either platform: call
-\`showEpub\` once the page has loaded.
+(\`html/index.html?mode=1&note=1\`); calling \`nightMode()\` once the page is ready does the same as \`mode=1\`.
+Every page under html but the image page sends \`Ready\` on iOS once its scripts have run; call \`init\` after
+it. Android pages send no ready signal: call them once \`onPageFinished\` has come. The reader
+(\`dist/index.html\`) sends none on either platform: call \`showEpub\` once the page has loaded.
+
+**The book's \`path\`** is an address the reader's engine fetches with a script request: the whole EPUB file,
+ending in \`.epub\` (an address without it is read as an unpacked book's folder). The request is subject to the
+page's origin like any other, so the book must come from the reader's own origin, or from a server that allows
+the reader's origin. A \`file:\` book from a \`file:\` page is refused as a cross-origin request on both
+platforms' default settings: the user sees "图书打开失败" and a grey page. Serve the package and the books
+under one origin, as below. Without a \`path\` the reader shows "未能获取到图书地址！" and opens nothing.
+
+### Android
+
+Serve the package and the downloaded books with \`WebViewAssetLoader\` (androidx.webkit) under
+\`${androidAssetOrigin}\`: the package from the app's assets, the books from its files directory. Pages, reader
+and books then share one origin, no file access is needed, and the reader opens
+\`${androidAssetOrigin}/books/<book>.epub\`. (A \`shouldInterceptRequest\` of your own that answers the same addresses
+does the same.)
+
+\`\`\`kotlin
+val assets = WebViewAssetLoader.Builder()
+    .addPathHandler("/", WebViewAssetLoader.AssetsPathHandler(context))           // the package, in assets/
+    .addPathHandler("/books/", WebViewAssetLoader.InternalStoragePathHandler(context, File(context.filesDir, "books")))
+    .build()
+webView.settings.javaScriptEnabled = true
+webView.settings.domStorageEnabled = true      // section 3
+webView.settings.allowFileAccess = false       // nothing is loaded from file: addresses
+webView.webChromeClient = host                 // takes the commands, section 5
+webView.webViewClient = object : WebViewClient() {
+    override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest) =
+        assets.shouldInterceptRequest(request.url)
+    override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest) =
+        readerReport(request.url)              // section 6
+    override fun onPageFinished(view: WebView, url: String) = pageLoaded(view)   // call init or showEpub
+}
+webView.loadUrl("${androidAssetOrigin}/html/index.html" + if (night) "?mode=1" else "")
+\`\`\`
+
+What the file settings do, should a host load \`file:\` addresses instead: \`allowFileAccess\` lets the web view
+load \`file:\` pages at all (off by default from Android 11); \`allowFileAccessFromFileURLs\` and
+\`allowUniversalAccessFromFileURLs\` let a \`file:\` page's scripts read other files, or any origin. Those two
+open every file the app can read to any script the page runs; leave them off and serve the books as above.
+
+### iOS
+
+Load the pages under html with \`loadFileURL(_:allowingReadAccessTo:)\`: the access it grants (the package
+folder) covers the page's scripts, style sheets and images, nothing outside it. It does not let the reader's
+script read the book: WebKit refuses a script's request for a \`file:\` address from a \`file:\` page unless file
+access from file URLs is allowed, which WKWebView offers only as a private preference. Serve the reader and its
+books through a \`WKURLSchemeHandler\` instead, under a scheme of the app (\`${iosReaderScheme}\` here), so that
+both have the origin \`${iosReaderScheme}://package\`.
 
 \`\`\`swift
 let config = WKWebViewConfiguration()
+config.applicationNameForUserAgent = "MyExamApp/3.2"
+config.setURLSchemeHandler(PackageSchemeHandler(package: packageRoot, books: booksFolder), forURLScheme: "${iosReaderScheme}")
 let webView = WKWebView(frame: .zero, configuration: config)
-webView.navigationDelegate = host          // takes the commands, section 3
+webView.navigationDelegate = host              // takes the commands, section 5; didFinish: call showEpub
+// a page under html:
 let page = packageRoot.appendingPathComponent("html/index.html")
-var url = URLComponents(url: page, resolvingAgainstBaseURL: false)!
-url.queryItems = night ? [URLQueryItem(name: "mode", value: "1")] : nil
-webView.loadFileURL(url.url!, allowingReadAccessTo: packageRoot)
+var address = URLComponents(url: page, resolvingAgainstBaseURL: false)!
+address.queryItems = night ? [URLQueryItem(name: "mode", value: "1")] : nil
+webView.loadFileURL(address.url!, allowingReadAccessTo: packageRoot)
+// the reader:
+webView.load(URLRequest(url: URL(string: "${iosReaderScheme}://package/dist/index.html")!))
+
+final class PackageSchemeHandler: NSObject, WKURLSchemeHandler {
+    let package: URL, books: URL
+    init(package: URL, books: URL) { self.package = package; self.books = books }
+    func webView(_ webView: WKWebView, start task: WKURLSchemeTask) {
+        let path = task.request.url!.path
+        let file = path.hasPrefix("/books/")
+            ? books.appendingPathComponent(String(path.dropFirst("/books/".count)))
+            : package.appendingPathComponent(String(path.dropFirst()))
+        guard file.standardizedFileURL.path.hasPrefix(path.hasPrefix("/books/") ? books.path : package.path),
+              let data = try? Data(contentsOf: file) else {
+            return task.didFailWithError(URLError(.fileDoesNotExist))
+        }
+        let type = ["html": "text/html", "js": "text/javascript", "css": "text/css", "epub": "application/epub+zip"]
+        task.didReceive(URLResponse(url: task.request.url!, mimeType: type[file.pathExtension] ?? "application/octet-stream",
+                                    expectedContentLength: data.count, textEncodingName: nil))
+        task.didReceive(data)
+        task.didFinish()
+    }
+    func webView(_ webView: WKWebView, stop task: WKURLSchemeTask) {}
+}
 \`\`\`
 
-\`\`\`kotlin
-webView.settings.javaScriptEnabled = true
-webView.settings.allowFileAccess = true     // pages and their scripts are files of the package
-webView.webChromeClient = host              // takes the commands, section 3
-webView.webViewClient = hostClient          // onPageFinished: call init; the reader's reports
-webView.loadUrl("file://" + packageDir + "/html/index.html" + if (night) "?mode=1" else "")
+The reader, once loaded (Android, then iOS):
+
+\`\`\`js
+${readerExample.android}
 \`\`\`
 
-## 2. Calling an entry point
+\`\`\`js
+${readerExample.ios}
+\`\`\`
+
+## 3. DOM storage
+
+The pages keep the options the user crossed out under the storage key \`statusGather\` (\`recordStatus()\`,
+\`clearLocalStorage(name)\`), in the page's \`localStorage\`. Android's web view has none unless
+\`settings.domStorageEnabled = true\`: without it those entry points fail with a script error ("Cannot read
+properties of null"). WKWebView keeps it by default; a non-persistent data store
+(\`WKWebsiteDataStore.nonPersistent()\`) forgets it when the view goes.
+
+## 4. Content policy
+
+${contentPolicySection()}
+## 5. Calling entry points and taking commands
 
 A host calls an entry point by evaluating its call as JavaScript. Where an argument is a record (and the
 note of \`note_change\`, the status of \`refreshExercisesStatus\`), the two platforms pass it differently:
@@ -291,9 +432,9 @@ note of \`note_change\`, the status of \`refreshExercisesStatus\`), the two plat
   also turns \`&lt;\` \`&gt;\` \`&amp;\` back into \`<\` \`>\` \`&\` after decoding: send \`&amp;lt;\` for a literal \`&lt;\`.
 - **Android**: the record's JSON text itself, which is a JavaScript object literal.
 
-Every other argument is a JavaScript literal on both platforms: a number as written (\`1\`), a text as its
-JSON encoding (\`"…"\`, which escapes quotes, backslashes and line breaks); an argument the host has no value
-for is left out at the end and \`undefined\` before one it passes. \`adImg\` is an address the host
+Every other argument is a JavaScript literal on both platforms: a number as written (\`1\`), a text or an
+object as its JSON encoding (which escapes quotes, backslashes and line breaks); an argument the host has no
+value for is left out at the end and \`undefined\` before one it passes. \`adImg\` is an address the host
 percent-encodes first. Where the table says "any value", the page reads the argument only as set or not.
 
 \`\`\`swift
@@ -301,11 +442,13 @@ let unreserved = CharacterSet(charactersIn: "${unreservedCharacters}")
 func recordLiteral(_ json: String) -> String {
     "\\"" + json.addingPercentEncoding(withAllowedCharacters: unreserved)! + "\\""
 }
+let recordJson = try String(contentsOf: packageRoot.appendingPathComponent("${exampleRecordPath('index', 'mode1-single-choice')}"))
 webView.evaluateJavaScript("init(\\(recordLiteral(recordJson)), 1, 1)")
 webView.evaluateJavaScript("nightMode()")
 \`\`\`
 
 \`\`\`kotlin
+val recordJson = context.assets.open("${exampleRecordPath('index', 'mode1-single-choice')}").bufferedReader().readText()
 webView.evaluateJavascript("init($recordJson, 1, 1)", null)
 webView.evaluateJavascript("fsize_change(3)", null)
 \`\`\`
@@ -326,18 +469,16 @@ webView.evaluateJavaScript("submit_tkt_answer() ?? null") { result, _ in
 
 \`\`\`kotlin
 webView.evaluateJavascript("submit_tkt_answer() ?? null") { result ->
-    val text = mapper.readValue<String?>(result) ?: return@evaluateJavascript   // nothing typed
-    val typed = mapper.readTree(text)   // {"answer": [...], "correct": 0 or 1}
+    val text = hostContractMapper.readValue<String?>(result) ?: return@evaluateJavascript   // nothing typed
+    val typed = hostContractMapper.readTree(text)   // {"answer": ["癸卯", ""], "correct": 0}
 }
 \`\`\`
-
-## 3. Taking commands
 
 A command is a word and, mostly, a JSON payload whose keys come in the order \`CONTRACT.md\` lists. The host
 receives every command in the order sent; none is acknowledged or repeated.
 
 **iOS**: the page navigates to \`${commandOrigin}/WORD\` or \`${commandOrigin}/WORD?PAYLOAD\`, the payload
-percent-encoded as in section 2. The navigation delegate takes every navigation to the command origin, cancels it
+percent-encoded as above. The navigation delegate takes every navigation to the command origin, cancels it
 (the page stays and goes on) and decodes the query, which is all one payload (do not split it as query items).
 \`Get_prev_material\` is a navigation to the path \`/Get_prev_material\` of the page's own origin, not to the
 command origin (from a file: \`file:///Get_prev_material\`): cancel it too. Commands leave one at a time, 50 ms apart.
@@ -354,7 +495,7 @@ func webView(_ webView: WKWebView, decidePolicyFor action: WKNavigationAction,
         handle(word: word, payload: payload)
     } else if url.absoluteString.hasPrefix("${readerReportOrigin}/") {
         decisionHandler(.cancel)
-        handleReport(url)                      // section 4
+        handleReport(url)                      // section 6
     } else if url.lastPathComponent == "Get_prev_material" {
         decisionHandler(.cancel)
         handle(word: "Get_prev_material", payload: nil)
@@ -379,19 +520,22 @@ override fun onJsPrompt(view: WebView, url: String, message: String, defaultValu
 }
 \`\`\`
 
-Decode a payload with the type its form names (section 6), for example:
+**Which form arrived** follows from what the host knows: the page, the render mode of the record it gave
+(the number or its text), on the mock exam the step it opened (marking: \`init\` with \`step_num\` 2), and the
+platform. Exactly one row fits each command a page sends (the same table is \`payloadForms\` in
+\`contract.json\`). Decode the payload with the row's type; the types skip keys they do not know, so a minor
+contract version that adds a key decodes unchanged.
 
+${formTableMarkdown(true)}
 \`\`\`swift
 let answer = try AnswerPlainPayload(payloadText)       // answer.correct: Int
 \`\`\`
 
 \`\`\`kotlin
-// Once, at start: a minor contract version may add payload keys, which Jackson refuses by default.
-mapper.configure(DeserializationFeature.FAIL_ON_UNKNOWN_PROPERTIES, false)
 val answer = AnswerPlainPayload.fromJson(payloadText)  // answer.correct: Long
 \`\`\`
 
-## 4. Reader reports
+## 6. Reader reports
 
 The reader reports every setting the user changes by navigating, on both platforms, to
 \`${readerReportOrigin}/?t=epub&KEY=VALUE\`, one key per navigation, the value as plain decimal text or a theme
@@ -404,11 +548,10 @@ nothing.
 ${readerReports.map((r) => `| ${code(r.key)} | ${cell(r.value)} | ${cell(r.when)} |`).join('\n')}
 
 \`\`\`kotlin
-override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-    val url = request.url
+fun readerReport(url: Uri): Boolean {
     if (!url.toString().startsWith("${readerReportOrigin}/")) return false
     val key = url.queryParameterNames.first { it != "t" }
-    settings[key] = url.getQueryParameter(key)
+    readerSettings[key] = url.getQueryParameter(key)
     return true
 }
 \`\`\`
@@ -419,13 +562,24 @@ func handleReport(_ url: URL) {
     guard let item = items.first(where: { $0.name != "t" }) else { return }
     readerSettings[item.name] = item.value        // e.g. "progress": "37"
 }
-webView.evaluateJavaScript("showEpub({\\"path\\": \\"\\(bookURL)\\", \\"progress\\": 35, \\"themeName\\": \\"night\\"})")
 \`\`\`
 
-\`showEpub\` takes the settings object on both platforms (\`ReaderSettings\`); a text inside it is a JSON string
-literal.
+\`showEpub\` takes the settings object on both platforms (\`ReaderSettings\`): write it as JSON, which is a
+JavaScript object literal, never by pasting an address into a script text.
 
-## 5. Updating the package over the air
+\`\`\`swift
+let settings = ReaderSettings(fontSize: nil, light: nil, pageTurningMethod: nil,
+                              path: "${iosReaderScheme}://package/books/\\(bookID).epub", progress: .integer(35), themeName: "night")
+let settingsJson = try settings.jsonString()!     // JSON: a JavaScript object literal
+webView.evaluateJavaScript("showEpub(\\(settingsJson))")
+\`\`\`
+
+\`\`\`kotlin
+val settings = ReaderSettings(path = "${androidAssetOrigin}/books/$bookId.epub", progress = NumberOrText.IntegerValue(35), themeName = "night")
+webView.evaluateJavascript("showEpub(\${settings.toJson()})", null)
+\`\`\`
+
+## 7. Updating the package over the air
 
 A release is one zip archive and \`manifest.json\` beside it (\`manifest.schema.json\`, the type
 \`ReleaseManifest\`): \`name\`, \`version\` (the package),
@@ -451,20 +605,39 @@ val sameMajor = manifest.contractVersion.substringBefore('.') == HOST_CONTRACT_V
 if (!sameMajor || archive.size.toLong() != manifest.archive.size || sha256(archive) != manifest.archive.sha256) return
 \`\`\`
 
-## 6. What to do on each command
+## 8. What to do on each command
 
 ${commandsSection()}
-## 7. Codes
+## 9. Codes
 
 The coded fields of records and payloads, by the name of their type. Text codes are enums in the generated
-types (\`RenderModeText.singleChoice\`). Whole-number codes are integers there, and enums of their own in
-\`swift/HostCodes.swift\` and \`kotlin/HostCodes.kt\` (\`RenderModeCode(rawValue: n)\`,
-\`RenderModeCode.of(n)\`). A code a record carries loosely (\`render_mode\` 1 or "1") is a union of both forms.
+types (\`CardRating.fair\`), but for the render mode: a record may carry any render mode, which the pages read
+as one they draw no options for, so its text form is a \`String\` there and a record with \`"6"\` decodes as one
+with \`6\` does. Whole-number codes are integers in the types, and enums of their own in
+\`swift/HostCodes.swift\` and \`kotlin/HostCodes.kt\` (\`RenderModeCode(rawValue: n)\`, \`RenderModeCode.of(n)\`);
+\`record.renderMode?.code\` gives the \`RenderModeCode\` of either form, or none for a mode the pages do not know.
 
 ${codesSection(hostTypes)}
-## 8. Examples, as the pages send them
+## 10. Examples, as the pages send them
 
-Each example is replayed on the built pages by the tests, which check that the host receives exactly this.
+Each example is replayed on the built pages by the tests, as written here: the call evaluated, the taps, what
+the host receives.
 
-${examplesSection(records, settings)}`;
+${examplesSection(records, settings)}## 11. The generated types
+
+\`kotlin/HostContract.kt\` and \`kotlin/HostCodes.kt\` (package \`teacherexam.contract\`) need Jackson and
+\`com.fasterxml.jackson.module:jackson-module-kotlin\` of the same version as \`jackson-databind\` (2.14 or
+later). They are compiled without a warning in CI with Kotlin 2.4.20 on JDK 17 and Jackson 2.14, and every
+sample record and every command payload of the replay tests decodes with them, equal to itself after
+\`toJson()\` and \`fromJson\`. Decoding skips keys a type does not know; encoding leaves out absent values and
+keeps a null the form requires (the untimed board's \`elapsed_time\`). The types decode and encode with
+\`hostContractMapper\`; leave it unchanged (configure a \`copy()\` for other uses). Unions are sealed classes of
+data classes, so values compare by content.
+
+\`swift/HostContract.swift\` and \`swift/HostCodes.swift\` are written for Swift ${swiftVersion} or later (Foundation's
+\`Codable\`): every type is \`Hashable\` and \`Sendable\`, the decoder and encoder helpers are private to the file,
+and a null a form requires is written as null. Their names (\`Flag\`, \`RenderMode\`, \`QuestionRecord\`, ...) are
+plain: put the two files in a module of their own (a Swift package target) when the app has types of these
+names.
+`;
 }

@@ -12,6 +12,9 @@ import { Type, type TUnsafe } from '@sinclair/typebox';
 export const numberOrText = () =>
   Type.Union([Type.Integer(), Type.Number(), Type.String()], { title: 'NumberOrText' });
 
+/** The Swift version the generated types are written for: their Sendable conformances need 5.5. */
+export const swiftVersion = '5.5';
+
 /** A value read only as set or not set: the scalar forms a host sends for it. */
 export const flag = () =>
   Type.Union([Type.Boolean(), Type.Integer(), Type.String(), Type.Null()], { title: 'Flag' });
@@ -19,13 +22,22 @@ export const flag = () =>
 const caseNames = (cases: Record<string, string | number>) =>
   Object.fromEntries(Object.entries(cases).map(([name, value]) => [String(value), name]));
 
-/** Text codes with a case name each, in the order given: `{ singleChoice: '1', ... }`. */
-export const textCodes = <const C extends Record<string, string>>(title: string, cases: C) =>
+/**
+ * Text codes with a case name each, in the order given: `{ singleChoice: '1', ... }`. Open codes are ones a
+ * host may send beyond the named values, which the pages read like any unknown code: generated types take
+ * them as text (`x-open-codes`) rather than refusing the record.
+ */
+export const textCodes = <const C extends Record<string, string>>(
+  title: string,
+  cases: C,
+  { open = false }: { open?: boolean } = {},
+) =>
   Type.Unsafe<C[keyof C]>({
     type: 'string',
     enum: Object.values(cases),
     title,
     'qt-accessors': caseNames(cases),
+    ...(open ? { 'x-open-codes': true } : {}),
   });
 
 /**

@@ -6,7 +6,8 @@ import type { TSchema } from '@sinclair/typebox';
 
 /**
  * Annotation keywords of the shipped schemas; validators must know them as annotations. `qt-accessors` names
- * enum cases for quicktype, `x-codes` whole-number codes, `x-top-level` the types a generator starts from.
+ * enum cases for quicktype, `x-codes` whole-number codes, `x-top-level` the types a generator starts from,
+ * `x-open-codes` text codes the generated types take as any text.
  */
 export const annotationKeywords = [
   'x-otherwise',
@@ -15,6 +16,7 @@ export const annotationKeywords = [
   'x-read-by',
   'x-codes',
   'x-top-level',
+  'x-open-codes',
   'x-contract-version',
   'qt-accessors',
 ] as const;

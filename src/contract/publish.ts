@@ -4,7 +4,7 @@
  */
 import type { TSchema } from '@sinclair/typebox';
 import { expectation } from './check.ts';
-import { commands, readerReports, type Command, type PayloadForm } from './commands.ts';
+import { commands, formTableLines, readerReports, type Command, type PayloadForm } from './commands.ts';
 import {
   hasShell,
   pageEntryPoints,
@@ -159,6 +159,11 @@ function contractTable(): Json {
       'the host contract: pages, their entry points and the commands they send; a payload null is none (no query on iOS, "{}" on Android)',
     shellEntryPoints: shellEntryPoints.map(entryJson),
     pages,
+    payloadForms: {
+      description:
+        "which payload form arrives: page, the render mode of the record the host gave (any: whatever the record), the mock exam's step (marking: init with step_num 2), platform and word; exactly one line fits each command a page sends",
+      lines: formTableLines(),
+    },
     readerReports,
   };
 }
@@ -267,12 +272,42 @@ function commandsSection(page: string): string {
   return `${md}\n`;
 }
 
+const modeText = (m: readonly number[] | 'any') => (m === 'any' ? 'any' : m.join(', '));
+
+/** The form table as Markdown: one row per page, render modes and step, both platforms' words in one row. */
+export function formTableMarkdown(typeName = false): string {
+  let md = `| page | render mode | step | iOS word | Android word | form${typeName ? ' (generated type)' : ''} |\n|---|---|---|---|---|---|\n`;
+  const order = Object.keys(contractPages);
+  const lines = formTableLines().sort((a, b) => order.indexOf(a.page) - order.indexOf(b.page));
+  const seen = new Set<string>();
+  for (const l of lines) {
+    const key = `${l.page} ${modeText(l.renderMode)} ${l.step ?? ''} ${l.form}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const word = (p: string) =>
+      lines.find(
+        (o) => o.platform === p && `${o.page} ${modeText(o.renderMode)} ${o.step ?? ''} ${o.form}` === key,
+      )?.word;
+    const ios = word('ios');
+    const android = word('android');
+    const form = typeName ? `\`${l.form}\` (\`${payloadTypeName(l.form)}\`)` : `\`${l.form}\``;
+    md += `| \`${l.page}\` | ${modeText(l.renderMode)} | ${l.step ?? ''} | ${ios ? `\`${ios}\`` : '—'} | ${android ? `\`${android}\`` : '—'} | ${form} |\n`;
+  }
+  return md;
+}
+
 export function contractMarkdown(): string {
   let md =
     `# Host contract ${contractVersion}\n\nGenerated from the contract source; the schemas beside this file are the same contract as ` +
     'JSON Schema (draft 2020-12). A record argument arrives on iOS as URI-encoded JSON text and on Android as ' +
     'the object. A command payload is JSON with its keys in the order listed; `?` marks a key left out when the ' +
     'record lacks the value it copies. Payload "none" is no query on iOS and the text "{}" on Android.\n\n';
+  md +=
+    '## Which payload form arrives\n\nTold by what the host knows: the page, the render mode of the record it ' +
+    "gave (the number or its text), the mock exam's step (marking: `init` with `step_num` 2) and the " +
+    'platform. Exactly one row fits each command a page sends; a command without payload is listed too.\n\n' +
+    formTableMarkdown() +
+    '\n';
   md += '## Shell entry points (every page under html)\n\n' + entryPointsSection(shellEntryPoints);
   for (const [name, p] of Object.entries(contractPages)) {
     md += `## \`${name}\` — ${p.about}\n\n### Entry points\n\n`;
@@ -348,6 +383,7 @@ export function hostShape(): unknown {
       })),
     })),
     readerReports: readerReports.map((r) => r.key),
+    formTable: formTableLines(),
     entryPoints: Object.fromEntries(
       [['shell', shellEntryPoints] as const, ...Object.entries(pageEntryPoints)].map(([page, list]) => [
         page,

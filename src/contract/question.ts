@@ -114,13 +114,17 @@ export const RenderMode = field(
   Type.Union(
     [
       integerCodes('RenderModeCode', renderModes),
-      textCodes('RenderModeText', {
-        singleChoice: '1',
-        multipleChoice: '2',
-        subjective: '3',
-        matching: '4',
-        fillIn: '5',
-      }),
+      textCodes(
+        'RenderModeText',
+        {
+          singleChoice: '1',
+          multipleChoice: '2',
+          subjective: '3',
+          matching: '4',
+          fillIn: '5',
+        },
+        { open: true },
+      ),
     ],
     { title: 'RenderMode' },
   ),
@@ -145,9 +149,10 @@ export const QuestionRecord = Type.Object(
       }),
     ),
     version: Type.Optional(
-      field(Type.Integer(), {
-        meaning: "version of the question's content; payloads carry 0 when absent",
-        otherwise: 'another value is copied into payloads unchanged',
+      field(numberOrText(), {
+        meaning:
+          "version of the question's content, copied into payloads unchanged; payloads carry 0 when absent",
+        otherwise: 'another value is copied into payloads unchanged too',
         missing: 'payloads carry version 0',
         readBy: ['shell', 'exercise'],
       }),

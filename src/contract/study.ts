@@ -233,11 +233,14 @@ export const InterviewRecord = Type.Object(
 
 export const EpubOptions = Type.Object(
   {
-    path: field(Type.String(), {
-      meaning: 'address of the book to open',
-      otherwise: 'absent or empty: no book is opened; another value is taken as its text',
-      missing: 'no book is opened',
-    }),
+    // Optional as the reader takes it: without a path it says so to the user and opens nothing.
+    path: Type.Optional(
+      field(Type.String(), {
+        meaning: 'address of the book to open (HOST.md: what it may be)',
+        otherwise: 'absent or empty: no book is opened; another value is taken as its text',
+        missing: 'the reader shows "未能获取到图书地址！" and opens no book',
+      }),
+    ),
     progress: Type.Optional(
       field(numberOrText(), {
         meaning: 'reading progress in percent, default 80, clamped to 0..100',

@@ -5,10 +5,10 @@
  * decoder that skips keys it does not know. Patch: wording.
  * CHANGELOG.md says per version what changed for a host.
  */
-export const contractVersion = '1.0.0';
+export const contractVersion = '2.0.0';
 
 /**
  * The fingerprint of what a host depends on (see `hostShape`) at this version. A test compares it with the
  * contract, so that a change a host sees cannot ship under the old version.
  */
-export const contractFingerprint = '62121770c0780832856754f5b3c64afa0701fe3d08babd4c5c4f2f43aac0963e';
+export const contractFingerprint = 'de0cd8817cb9729c1e766f7d3b3e9b9428912661d15183661c904afd648c5c87';

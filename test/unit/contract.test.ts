@@ -5,7 +5,10 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
-import { checkCommand, checkRecordText } from '../../src/contract/check.ts';
+import type { TSchema } from '@sinclair/typebox';
+import { check, checkCommand, checkRecordText } from '../../src/contract/check.ts';
+import { commandOf, commands, formFor, formTable, type MockStep } from '../../src/contract/commands.ts';
+import { goldenPayloads } from '../fixtures/goldenPayloads.ts';
 import { pageEntryPoints } from '../../src/contract/entryPoints.ts';
 import { annotationKeywords } from '../../src/contract/notes.ts';
 import { contractPages } from '../../src/contract/pages.ts';
@@ -300,4 +303,46 @@ describe('coverage and shipped files', () => {
     expect(failed.out).toContain('selections[0].mark: missing');
     expect(run('samples/index/mode1-single-choice.json', 'samples/material/full-card.json').code).toBe(0);
   }, 60_000);
+});
+
+describe('which payload form arrives', () => {
+  it('every replay payload fits the form the table names, and no other form of its word the page sends', () => {
+    const wrong = goldenPayloads().flatMap((g) => {
+      const named = formFor(g.page, g.renderMode, g.word, g.platform, g.step)?.id;
+      const fits = (commandOf(g.word, g.platform)?.forms ?? [])
+        .filter((f) => f.payload && f.pages.includes(g.page) && f.platforms.includes(g.platform))
+        .filter((f) => check(f.payload as TSchema, JSON.parse(g.payload)).length === 0)
+        .map((f) => f.id);
+      return fits.length === 1 && fits[0] === named ? [] : [{ at: g.at, payload: g.payload, named, fits }];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('names one form at most for every page, render mode, step, word and platform, and every form a page sends', () => {
+    const overlaps: string[] = [];
+    for (const page of Object.keys(contractPages))
+      for (const mode of [1, '2', 3, 4, 5, 6, undefined])
+        for (const step of ['answering', 'marking'] as MockStep[])
+          for (const c of commands)
+            for (const platform of ['ios', 'android'] as const) {
+              const word = platform === 'ios' ? c.ios : c.android;
+              const rows = formTable.filter(
+                (r) =>
+                  r.page === page &&
+                  (r.renderModes === null || r.renderModes.includes(Number(mode) as 1)) &&
+                  (r.step === undefined || r.step === step) &&
+                  c.forms.some((f) => f.id === r.form && f.platforms.includes(platform)),
+              );
+              if (word && rows.length > 1) overlaps.push(`${page} ${String(mode)} ${step} ${word}`);
+            }
+    expect(overlaps).toEqual([]);
+    const unnamed = commands.flatMap((c) =>
+      c.forms.flatMap((f) =>
+        f.pages
+          .filter((p) => !formTable.some((r) => r.page === p && r.form === f.id))
+          .map((p) => `${f.id} ${p}`),
+      ),
+    );
+    expect(unnamed).toEqual([]);
+  });
 });

@@ -18,6 +18,13 @@ beforeAll(async () => {
   kotlinCodes = files['kotlin/HostCodes.kt'];
 }, 60_000);
 
+/** The text without comment lines and without the equality of empty Kotlin payloads, which takes any value. */
+const code = (text: string): string =>
+  text
+    .split('\n')
+    .filter((l) => !/^\s*(\/\/|\*|\/\*\*)/.test(l) && !l.includes('fun equals(other: Any?)'))
+    .join('\n');
+
 /** The body of a Swift or Kotlin type declaration, up to its closing brace or parenthesis at line start. */
 function declaration(text: string, head: string): string {
   const start = text.indexOf(head);
@@ -28,7 +35,7 @@ function declaration(text: string, head: string): string {
 
 describe('generated host types', () => {
   it('type every field: no untyped values, no nulls, no names made up from sample values', () => {
-    for (const text of [swift, kotlin]) {
+    for (const text of [swift, kotlin].map(code)) {
       expect(text).not.toMatch(/JSONAny|JSONNull|\bAny\?|JsonElement/);
       expect(text).not.toMatch(
         /\bthe\d|\b(Purple|Fluffy|Tentacled|Sticky|Indigo)[A-Z]|\bQt[A-Z]|\b[A-Z]\w*Union\b/,
@@ -65,10 +72,6 @@ describe('generated host types', () => {
   });
 
   it.each([
-    [
-      'public enum RenderModeText: String',
-      ['singleChoice = "1"', 'multipleChoice = "2"', 'subjective = "3"', 'matching = "4"', 'fillIn = "5"'],
-    ],
     ['public enum CardRating: String', ['notUnderstood = "3"', 'fair = "2"', 'veryHelpful = "1"']],
     [
       'public enum ExamKind: String',
@@ -79,16 +82,13 @@ describe('generated host types', () => {
     for (const c of cases) expect(body).toContain(`case ${c}`);
   });
 
-  it.each([
-    [
-      'enum class RenderModeText',
-      ['SingleChoice("1")', 'MultipleChoice("2")', 'Subjective("3")', 'Matching("4")', 'FillIn("5")'],
-    ],
-    ['enum class CardRating', ['NotUnderstood("3")', 'Fair("2")', 'VeryHelpful("1")']],
-  ])('Kotlin %s has named cases', (head, cases) => {
-    const body = declaration(kotlin, head);
-    for (const c of cases) expect(body).toContain(c);
-  });
+  it.each([['enum class CardRating', ['NotUnderstood("3")', 'Fair("2")', 'VeryHelpful("1")']]])(
+    'Kotlin %s has named cases',
+    (head, cases) => {
+      const body = declaration(kotlin, head);
+      for (const c of cases) expect(body).toContain(c);
+    },
+  );
 
   it.each([
     [
@@ -96,7 +96,7 @@ describe('generated host types', () => {
       [
         'answerNumber: Int?',
         'currentNum: Int?',
-        'version: Int?',
+        'version: NumberOrText?',
         'isClear: Int?',
         'renderMode: RenderMode?',
         'id: NumberOrText?',
@@ -110,16 +110,16 @@ describe('generated host types', () => {
     ['public struct StoredAnswer', ['correct: Int?', 'elapsedTime: Int?', 'timeout: Int?']],
     [
       'public struct AnswerBoardUntimedPayload',
-      ['correct: Int', 'elapsedTime: Int?', 'questionID: NumberOrText?'],
+      ['correct: Int', 'elapsedTime: Int?', 'questionID: NumberOrText'],
     ],
     [
       'public struct AnswerExerciseChoicePayload',
-      ['elapsedTime: Int', 'version: Int', 'feedbackExpose: Bool'],
+      ['elapsedTime: Int', 'version: NumberOrText', 'feedbackExpose: Bool'],
     ],
     ['public struct ExamPayload', ['title: ExamKind', 'code: Int?']],
     [
       'public struct ReaderSettings',
-      ['fontSize: Int?', 'pageTurningMethod: Int?', 'progress: NumberOrText?'],
+      ['fontSize: Int?', 'pageTurningMethod: Int?', 'progress: NumberOrText?', 'path: String?'],
     ],
   ])('Swift %s types its fields', (head, fields) => {
     const body = declaration(swift, head);
@@ -129,15 +129,47 @@ describe('generated host types', () => {
   it.each([
     [
       'data class QuestionRecord',
-      ['answerNumber: Long?', 'version: Long?', 'renderMode: RenderMode?', 'score: NumberOrText?'],
+      ['answerNumber: Long?', 'version: NumberOrText?', 'renderMode: RenderMode?', 'score: NumberOrText?'],
     ],
     [
       'data class AnswerExerciseChoicePayload',
-      ['elapsedTime: Long', 'version: Long', 'feedbackExpose: Boolean'],
+      ['elapsedTime: Long', 'version: NumberOrText', 'feedbackExpose: Boolean'],
     ],
   ])('Kotlin %s types its fields', (head, fields) => {
     const body = declaration(kotlin, head);
     for (const f of fields) expect(body).toContain(`val ${f}`);
+  });
+
+  it('take a render mode as its number or any text, where an enum of the known texts would refuse the record', () => {
+    expect(declaration(swift, 'public enum RenderMode:')).toMatch(
+      /case integer\(Int\)\n\s+case string\(String\)/,
+    );
+    expect(declaration(kotlin, 'sealed class RenderMode')).toMatch(
+      /data class StringValue\(val value: String\)/,
+    );
+    expect(swiftCodes).toContain('extension RenderMode {\n    public var code: RenderModeCode? {');
+    expect(kotlinCodes).toContain('val RenderMode.code: RenderModeCode?');
+  });
+
+  it('give Swift values equality, hashing and sendability, and keep its helpers to the file', () => {
+    for (const m of swift.matchAll(/^public (struct|enum) (\w+): ([^{]+)\{/gm))
+      expect(m[3], m[2]).toMatch(/\bHashable, Sendable\b/);
+    expect(code(swift)).not.toMatch(/^(public )?func /m);
+    expect(swift).toMatch(/^fileprivate func newJSONDecoder\(\)/m);
+  });
+
+  it('write a key the form requires as null in Swift, where synthesised encoding would leave it out', () => {
+    const board = declaration(swift, '\nextension AnswerBoardUntimedPayload {');
+    expect(board).toContain('try container.encode(elapsedTime, forKey: .elapsedTime)');
+    expect(board).toContain('case elapsedTime = "elapsed_time"');
+    expect(declaration(swift, '\nextension ExamPayload {')).toContain(
+      'try container.encode(code, forKey: .code)',
+    );
+  });
+
+  it('name the Kotlin mapper for this file, so that a second generated file can share the package', () => {
+    expect(kotlin).toMatch(/^val hostContractMapper: ObjectMapper = /m);
+    expect(code(kotlin)).not.toMatch(/\bmapper\./);
   });
 
   it('decodes a whole number in a number-or-text union on Kotlin, where a bare floating point case would refuse it', () => {
