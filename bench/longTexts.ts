@@ -1,7 +1,8 @@
 /**
  * Prints what long and markup-heavy texts cost to draw in Chromium: `init` plus the layout it causes, for
  * unbroken runs of letters (8 K, 32 K, 1 M) in a stem, an option, the explanation and the entry card's
- * dictation; 1 MB markup-heavy texts on every page that takes them; other large records; and, with
+ * dictation; 1 MB markup-heavy texts on every page that takes them; 1 MB of surrogate pairs; lists of
+ * 100,000 options, blanks, matching items and sections; other large records; and, with
  * `BENCH_BREAK_RULES=1`, the runs under each line-breaking rule the style sheets could use. Unbroken runs
  * up to 32 K and the 1 MB texts are the median of three. A draw still running after BENCH_DRAW_LIMIT_MS
  * (20 s) is given up and printed as more than that, so an earlier package (BENCH_NO_BUILD with BUILD_DIR)
@@ -77,6 +78,111 @@ const heavyPerPage: [string, () => Draw][] = [
           documentContentList: [
             { type: 2, level: 0, contentElementList: [{ content: [{ unitType: 1, text: markupHeavy }] }] },
           ],
+        },
+        '',
+        '下一篇',
+        600,
+      ],
+    ],
+  ],
+];
+
+/** 1 MB of emoji, each a surrogate pair, wherever a page takes a text the candidate reads. */
+const emoji = '😀'.repeat(MB / 4);
+const pairsPerPage: [string, () => Draw][] = [
+  ['index stem', () => ['index', [{ ...sample('index'), question_trunk: emoji }, 1, 1, 0]]],
+  ['table type', () => ['table', [{ ...sample('table'), type: emoji }]]],
+  ['analytical most_wrong', () => ['analytical', [{ ...sample('analytical'), most_wrong: emoji }]]],
+  [
+    'exercise stored fill-in answer',
+    () => [
+      'exercise',
+      [
+        {
+          ...sample('exercise'),
+          render_mode: 5,
+          answer: { answer: '[["a"]]' },
+          user_answer: { answer: JSON.stringify([emoji]) },
+        },
+      ],
+    ],
+  ],
+  ['entries content', () => ['entries', [{ ...sample('entries'), content: emoji }]]],
+  ['entries title', () => ['entries', [{ ...sample('entries'), title: emoji }]]],
+];
+
+/** Counts no question has, in the lists a page draws one element per entry of. */
+const many = 100_000;
+const countRows: [string, () => Draw][] = [
+  [
+    `${many.toLocaleString('en')} options`,
+    () => [
+      'index',
+      [
+        { ...base, selections: Array.from({ length: many }, (_, i) => ({ mark: `M${i}`, value: '项' })) },
+        1,
+        1,
+      ],
+    ],
+  ],
+  [
+    `${many.toLocaleString('en')} fill-in blanks`,
+    () => [
+      'papers',
+      [
+        {
+          ...base,
+          render_mode: 5,
+          answer: { answer: JSON.stringify(Array.from({ length: many }, () => ['a'])) },
+        },
+      ],
+    ],
+  ],
+  [
+    `${many.toLocaleString('en')} matching items`,
+    () => [
+      'index',
+      [
+        {
+          ...base,
+          render_mode: 4,
+          selections: Array.from({ length: many }, (_, i) => ({
+            mark: `${i % 2 ? 'A2' : 'A1'}`,
+            value: '项',
+          })),
+          answer: { answer: 'A1-A2' },
+        },
+        1,
+        1,
+      ],
+    ],
+  ],
+  [
+    `${many.toLocaleString('en')} interview sections`,
+    () => [
+      'bmtkb',
+      [
+        {
+          documentContentList: Array.from({ length: many }, () => ({
+            type: 2,
+            level: 0,
+            contentElementList: [{ content: [{ unitType: 1, text: '段落' }] }],
+          })),
+        },
+      ],
+    ],
+  ],
+  [
+    `${many.toLocaleString('en')} learning-card sections`,
+    () => [
+      'material',
+      [
+        {
+          documentContentList: Array.from({ length: many }, () => ({
+            type: 2,
+            level: 0,
+            contentElementList: [{ content: [{ unitType: 1, text: '段落' }] }],
+          })),
         },
         '',
         '下一篇',
@@ -178,6 +284,13 @@ export async function run(): Promise<void> {
   console.log('\n1 MB of <b>粗</b> (104,857 times), per page and text: draw (ms)');
   for (const [name, make] of heavyPerPage)
     console.log(`${name.padEnd(28)} ${(await median(make(), 3)).padStart(8)}`);
+
+  console.log('\n1 MB of emoji (262,144 surrogate pairs), per page and text: draw (ms)');
+  for (const [name, make] of pairsPerPage)
+    console.log(`${name.padEnd(32)} ${(await median(make(), 3)).padStart(8)}`);
+  console.log('\nabsurd counts: draw (ms)');
+  for (const [name, make] of countRows)
+    console.log(`${name.padEnd(32)} ${(await median(make(), 1)).padStart(8)}`);
 
   console.log(
     '\nlarge records on the practice page: getImg_8 of the trunk, draw, and nightMode afterwards (ms)',

@@ -68,6 +68,13 @@ function keepTextList(container: Record<string, unknown>, key: string): void {
 }
 
 /**
+ * The most entries a question's list of options or matching items draws; a real question has a handful, and
+ * every entry is an element laid out (100,000 of them held the practice page past 20 s). Entries past it are
+ * left out as the record arrives, so drawing, judging and every payload read the same list.
+ */
+export const maxSelections = 500;
+
+/**
  * A question record as it arrives, with the parts that have the wrong shape for any page to read left out:
  * `selections` that are no list, entries that are no objects, a key or user answer that is no object, and
  * an object or list where a text or number belongs (whose conversion to text could throw or never end).
@@ -76,7 +83,8 @@ export function receiveQuestionRecord(arg: unknown, android: boolean): QuestionR
   const record = receiveRecord<QuestionRecord>(arg, android);
   if (!record) return undefined;
   if (record.selections !== undefined) {
-    if (Array.isArray(record.selections)) record.selections = record.selections.filter(isObject);
+    if (Array.isArray(record.selections))
+      record.selections = record.selections.slice(0, maxSelections).filter(isObject);
     else delete record.selections;
   }
   if (record.answer !== undefined && !isObject(record.answer)) delete record.answer;

@@ -10,6 +10,12 @@ export function multipleChoiceAnswer(marks: readonly string[]): string {
   return [...marks].sort().join('');
 }
 
+/**
+ * The most blanks a fill-in question has: a real one has a few, and each is a text box, a review line and an
+ * answer line (100,000 took seconds on every page). Blanks past it are no blanks: not drawn, not judged.
+ */
+export const maxBlanks = 200;
+
 /** The accepted texts of each blank from the correct answer's JSON text; an empty list when it does not parse. */
 export function acceptedBlanks(correctAnswer: unknown): unknown[][] {
   let parsed: unknown = correctAnswer;
@@ -21,7 +27,7 @@ export function acceptedBlanks(correctAnswer: unknown): unknown[][] {
     }
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.map((blank: unknown) => (Array.isArray(blank) ? blank : [blank]));
+  return parsed.slice(0, maxBlanks).map((blank: unknown) => (Array.isArray(blank) ? blank : [blank]));
 }
 
 /** Whether one blank's text is among its accepted texts (loosely: the JSON number 3 accepts "3"). */

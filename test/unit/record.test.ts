@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  maxSelections,
   ratingState,
   receiveQuestionRecord,
   receiveRecord,
@@ -7,7 +8,9 @@ import {
   translateAndroidCorrect,
 } from '../../src/record/arrival.ts';
 import {
+  acceptedBlanks,
   fillInCorrect,
+  maxBlanks,
   matchingCorrect,
   multipleChoiceAnswer,
   selfJudgedCorrect,
@@ -112,6 +115,27 @@ describe('loose list search', () => {
     expect(looseIndexOf(list, '2')).toBe(1);
     expect(looseIndexOf(list, undefined)).toBe(3);
     expect(looseIndexOf(list, 'x')).toBe(-1);
+  });
+});
+
+describe('counts no question has', () => {
+  it('options and matching items past the bound are left out as the record arrives, on both platforms', () => {
+    const record = { selections: Array.from({ length: maxSelections + 2 }, (_, i) => ({ mark: `M${i}` })) };
+    for (const [android, arg] of [
+      [true, structuredClone(record)],
+      [false, encodeURIComponent(JSON.stringify(record))],
+    ] as const) {
+      const marks = receiveQuestionRecord(arg, android)?.selections?.map((s) => s.mark);
+      expect(marks).toHaveLength(maxSelections);
+      expect(marks?.at(-1)).toBe(`M${maxSelections - 1}`);
+    }
+  });
+
+  it('blanks past the bound are no blanks: a fill-in answer is judged on the blanks drawn', () => {
+    const key = JSON.stringify(Array.from({ length: maxBlanks + 1 }, (_, i) => [`b${i}`]));
+    expect(acceptedBlanks(key)).toHaveLength(maxBlanks);
+    const typed = Array.from({ length: maxBlanks }, (_, i) => `b${i}`);
+    expect(fillInCorrect(typed, key)).toBe(1);
   });
 });
 
