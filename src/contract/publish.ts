@@ -2,6 +2,12 @@
  * The shipped form of the contract: JSON Schema (draft 2020-12) files for the records and payloads, one JSON
  * table of pages, entry points and commands, and the Markdown contract document written from the same data.
  */
+import { maxSelections } from '../record/arrival.ts';
+import { maxBlanks } from '../record/correctness.ts';
+import { maxRecordDepth } from '../record/fields.ts';
+import { maxElements, maxLineBreaks } from '../shell/markup.ts';
+import { richTextBounds } from '../shell/richText.ts';
+import { maxScoreChoices } from '../question/kinds/subjective.ts';
 import type { TSchema } from '@sinclair/typebox';
 import { expectation } from './check.ts';
 import { commands, formTableLines, readerReports, type Command, type PayloadForm } from './commands.ts';
@@ -296,6 +302,44 @@ export function formTableMarkdown(typeName = false): string {
   return md;
 }
 
+/** What a page draws of a record at most: far above any real question, so no record sets the work of drawing it. */
+function boundsMarkdown(): string {
+  const rows: [string, string][] = [
+    [
+      'options or matching items (`selections`)',
+      `the first ${maxSelections}; the rest are left out as the record arrives`,
+    ],
+    [
+      'fill-in blanks (the key of render mode 5)',
+      `the first ${maxBlanks}; the rest are no blanks, neither drawn nor judged`,
+    ],
+    [
+      'line feeds in one text',
+      `the first ${maxLineBreaks.toLocaleString('en')} break lines; later ones read as spaces`,
+    ],
+    [
+      'image forms in one rich text',
+      `the first ${richTextBounds.maxImages.toLocaleString('en')} draw; later ones draw nothing`,
+    ],
+    [
+      'elements in one rich text',
+      `the first ${maxElements.toLocaleString('en')}; later tags are dropped, their text kept`,
+    ],
+    [
+      'self-scoring choices (`score`)',
+      `every whole score up to ${maxScoreChoices - 1}; above it only 0 and the full marks`,
+    ],
+    ['nesting of a record', `${maxRecordDepth} levels; deeper objects and lists are left out`],
+  ];
+  return (
+    '## What a page draws at most\n\nEach rich text is drawn as a fragment of its own: what it opens it closes, a ' +
+    'closing tag it never opened is dropped, and it carries no `id`, so no record reaches past its place or takes ' +
+    "one of the page's regions. Beyond that, a page draws at most:\n\n| what | bound |\n|---|---|\n" +
+    rows.map(([what, bound]) => `| ${what} | ${bound} |`).join('\n') +
+    '\n\n`npm run bench -- longTexts` prints what 1 MB texts and 100,000 entries cost to draw.\n\n'
+  );
+}
+
 export function contractMarkdown(): string {
   let md =
     `# Host contract ${contractVersion}\n\nGenerated from the contract source; the schemas beside this file are the same contract as ` +
@@ -308,6 +352,7 @@ export function contractMarkdown(): string {
     'platform. Exactly one row fits each command a page sends; a command without payload is listed too.\n\n' +
     formTableMarkdown() +
     '\n';
+  md += boundsMarkdown();
   md += '## Shell entry points (every page under html)\n\n' + entryPointsSection(shellEntryPoints);
   for (const [name, p] of Object.entries(contractPages)) {
     md += `## \`${name}\` — ${p.about}\n\n### Entry points\n\n`;

@@ -20,7 +20,7 @@ export function isScalar(value: unknown): value is string | number | boolean | n
 }
 
 /** Records nest three deep (record, list, entry); this leaves room for any host's extras. */
-const maxRecordDepth = 16;
+export const maxRecordDepth = 16;
 
 /**
  * Cuts every object or list nested deeper than maxDepth out of its container, in place, walking with a

@@ -11,7 +11,7 @@ import type { KindAnswered, KindDrawing } from './kind.ts';
 import type { UserAnswer } from '../../record/types.ts';
 
 /** The most entries a drop-down list can usefully show. */
-const maxScoreChoices = 1000;
+export const maxScoreChoices = 1000;
 
 /**
  * Every whole score from 0 to full marks; none when full marks are missing or not a number. Full marks that
