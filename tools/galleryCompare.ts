@@ -29,6 +29,9 @@ const missing = [255, 0, 0, 255];
  * Pictures of two sizes are compared where they overlap; every pixel beyond that differs.
  */
 export function comparePictures(before: Buffer, after: Buffer): Comparison {
+  // The same picture encodes to the same bytes; the size then stands in the header (IHDR), no decoding needed.
+  if (before.equals(after) && before.length >= 24)
+    return { differing: 0, width: before.readUInt32BE(16), height: before.readUInt32BE(20) };
   const a = PNG.sync.read(before);
   const b = PNG.sync.read(after);
   const common = { width: Math.min(a.width, b.width), height: Math.min(a.height, b.height) };

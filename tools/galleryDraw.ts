@@ -33,6 +33,8 @@ export interface DrawnState {
   failure?: string;
   /** Uncaught page errors while it was drawn. */
   pageErrors: string[];
+  /** How long it took, opening to closing. */
+  ms: number;
 }
 
 /** The files every state may need beside the package: the local figures and the reader's sample book. */
@@ -78,7 +80,8 @@ async function drawOne(
   out: string,
   beside: Record<string, string>,
 ): Promise<DrawnState> {
-  const drawn: DrawnState = { id: s.id, pageErrors: [] };
+  const started = Date.now();
+  const drawn: DrawnState = { id: s.id, pageErrors: [], ms: 0 };
   const h = await HostHarness.open(browser, s.path, {
     platform: s.platform,
     query: stateQuery(s),
@@ -126,6 +129,7 @@ async function drawOne(
     drawn.failure ??= `no picture: ${err instanceof Error ? err.message : String(err)}`;
   }
   await h.close();
+  drawn.ms = Date.now() - started;
   return drawn;
 }
 
@@ -147,6 +151,7 @@ export async function drawGallery(out: string, states: GalleryState[], jobs: num
         id: states[i].id,
         failure: err instanceof Error ? err.message : String(err),
         pageErrors: [],
+        ms: 0,
       }));
     }
   };
@@ -176,8 +181,12 @@ async function main(): Promise<void> {
   );
   const failed = results.filter((r) => r.failure);
   for (const f of failed) console.error(`${f.id}: ${f.failure}`);
+  const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 3);
+  const mean = results.reduce((n, r) => n + r.ms, 0) / Math.max(1, results.length);
   console.log(
-    `drew ${results.length} states of ${process.env.BUILD_DIR ?? 'build'} in ${((Date.now() - started) / 1000).toFixed(1)} s${failed.length ? `, ${failed.length} with a failure` : ''}`,
+    `drew ${results.length} states of ${process.env.BUILD_DIR ?? 'build'} in ${((Date.now() - started) / 1000).toFixed(1)} s` +
+      `${failed.length ? `, ${failed.length} with a failure` : ''}; a state ${Math.round(mean)} ms on average, ` +
+      `slowest ${slowest.map((r) => `${r.id} ${r.ms} ms`).join(', ')}`,
   );
 }
 
