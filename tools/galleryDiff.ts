@@ -6,7 +6,7 @@
  *
  * Exit status 0 when no tile differs, 1 when any does, 2 when the run itself failed.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,9 @@ function options(argv: string[]): Options {
   return o as Options;
 }
 
+/** Commands still running, stopped with the run when it is interrupted. */
+const running = new Set<ChildProcess>();
+
 /** Runs a command to its end; its output goes to the terminal unless it is captured. */
 function run(
   cmd: string,
@@ -51,12 +54,14 @@ function run(
       env: opts.env ?? process.env,
       stdio: ['ignore', opts.capture ? 'pipe' : 'inherit', 'inherit'],
     });
+    running.add(child);
     let text = '';
     child.stdout?.on('data', (c: Buffer) => (text += c.toString('utf8')));
     child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? done(text) : fail(new Error(`${cmd} ${args.join(' ')} exited with ${code}`)),
-    );
+    child.once('exit', (code) => {
+      running.delete(child);
+      return code === 0 ? done(text) : fail(new Error(`${cmd} ${args.join(' ')} exited with ${code}`));
+    });
   });
 }
 
@@ -146,7 +151,10 @@ async function main(): Promise<number> {
     await rm(tmp, { recursive: true, force: true });
     await run('git', ['worktree', 'prune']).catch(() => undefined);
   };
-  const interrupted = (): void => void cleanUp().finally(() => process.exit(130));
+  const interrupted = (): void => {
+    for (const child of running) child.kill('SIGTERM');
+    void cleanUp().finally(() => process.exit(130));
+  };
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {

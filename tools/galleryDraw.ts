@@ -173,6 +173,8 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
+  // Stopped mid-way, the drawing ends at once; the browser goes with the process.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
   const started = Date.now();
   const results = await drawGallery(
     out,
