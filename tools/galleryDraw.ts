@@ -23,8 +23,11 @@ export const galleryImageBase = `${packageOrigin}/__images/questions/`;
 
 /** Every state is drawn at this time, held still, so clocks and dates on a page never move between runs. */
 const drawnAt = new Date('2026-01-05T08:00:00Z');
-/** Page time let pass after the call: past the longest timer the pages start on arrival (1000 ms). */
-const settleMs = 3000;
+/**
+ * Page time let pass after the call: past the longest timer a page starts on arrival (1000 ms), short of the 2 s a
+ * toast stays, so a toast shown on arrival is in the picture.
+ */
+const settleMs = 1500;
 
 /** What became of one state. */
 export interface DrawnState {
@@ -65,6 +68,20 @@ async function advanceUntil(h: HostHarness, fn: string, limitMs: number): Promis
   return false;
 }
 
+/**
+ * Whether the reader has done opening (a page expression): the loading indicator gone and, when the settings
+ * name a book, its text on view. The engine opens a book through timers and frames, so the clock moves meanwhile.
+ */
+function readerOnView(settings: unknown): string {
+  const book = typeof settings === 'object' && settings !== null && 'path' in settings && !!settings.path;
+  return `(() => {
+    const spinner = document.querySelector('.ebook-loading');
+    if (spinner && getComputedStyle(spinner).display !== 'none') return false;
+    return ${book} === false || Array.from(document.querySelectorAll('.book-rendering iframe')).some(
+      (f) => f.closest('.book-rendering').style.display !== 'none' && !!f.contentDocument?.body?.textContent?.trim());
+  })()`;
+}
+
 /** Waits (in real time) for the images and fonts the page has asked for, so none lands after the picture. */
 async function assetsLoaded(h: HostHarness): Promise<void> {
   await h.page.waitForFunction(
@@ -103,14 +120,8 @@ async function drawOne(
     const args = callArguments(s.entry.args, [s.record, ...s.rest], s.platform);
     await within(10_000, h.call(entry, ...args), entry);
     if (s.shell && s.call?.textSize && s.call.textSize !== 1) await h.call('fsize_change', s.call.textSize);
-    if (!s.shell) {
-      // The reader opens its book through the engine's timers and frames: on until the loading indicator goes.
-      await advanceUntil(
-        h,
-        `!document.querySelector('.ebook-loading') || getComputedStyle(document.querySelector('.ebook-loading')).display === 'none'`,
-        20_000,
-      );
-    }
+    if (!s.shell && !(await advanceUntil(h, readerOnView(s.record), 20_000)))
+      throw new Error('no book on view');
     await h.settle(settleMs);
     await assetsLoaded(h);
     await h.settle(100);
