@@ -7,19 +7,24 @@ import type { TSchema } from '@sinclair/typebox';
 import { commandOf, readerReports, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
+import { keySlips } from './keySlips.ts';
 import {
   betterFit,
+  debugProblems,
   fieldRules,
   looseNumbers,
   missingNeeds,
   needsOf,
   pageWords,
   pathShape,
+  recordRichTextProblems,
+  referenceProblems,
   shown,
+  type CheckOptions,
   type Problem,
 } from './rules.ts';
 
-export type { Problem, Severity } from './rules.ts';
+export type { CheckOptions, Problem, Severity } from './rules.ts';
 
 const ajv = new Ajv2020({ allErrors: true, verbose: true, strictTypes: false });
 ajv.addVocabulary([...annotationKeywords]);
@@ -49,13 +54,13 @@ export function readablePath(pointer: string, extra?: string): string {
 }
 
 const typeNames: Record<string, string> = {
-  string: 'text',
-  number: 'number',
-  integer: 'whole number',
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
   boolean: 'true or false',
   null: 'null',
-  object: 'object',
-  array: 'list',
+  object: 'an object',
+  array: 'a list',
 };
 
 /** Whether a schema or one of its branches constrains a text by a pattern, which people are not shown. */
@@ -80,7 +85,7 @@ export function expectation(schema: Annotated | undefined): string {
     // the schema then excludes (`not`) is no form it takes.
     const excluded = schema.not ? expectation(schema.not as Annotated) : undefined;
     const all = [...new Set((schema.anyOf as Annotated[]).map(expectation))].filter((e) => e !== excluded);
-    return orList(all.includes('number') ? all.filter((e) => e !== 'whole number') : all);
+    return orList(all.includes('a number') ? all.filter((e) => e !== 'a whole number') : all);
   }
   const types = ([] as unknown[]).concat(schema.type ?? []).map((t) => typeNames[String(t)] ?? String(t));
   let text = orList(types) || 'any value';
@@ -89,6 +94,14 @@ export function expectation(schema: Annotated | undefined): string {
   else if (minimum !== undefined) text += ` of at least ${minimum}`;
   else if (maximum !== undefined) text += ` of at most ${maximum}`;
   if (maxItems === 0) text = 'an empty list';
+  // "a whole number from 1 to 2" reads better as the whole numbers it allows.
+  if (
+    text.startsWith('a whole number from ') &&
+    maximum !== undefined &&
+    minimum !== undefined &&
+    maximum - minimum < 4
+  )
+    text = orList(Array.from({ length: maximum - minimum + 1 }, (_, i) => String(minimum + i)));
   return text;
 }
 
@@ -197,13 +210,39 @@ const kindKeys: Record<string, string[]> = Object.fromEntries(
 );
 
 /**
- * Every problem of a record on a page: the schema's, the fields the record cannot do without, the rules between
- * fields and a better fit to another page's record kind. Errors first, then warnings, each in the order found.
- * A problem in a field the page does not read is a warning that says so.
+ * Every problem of a record on a page. A record of another page's kind gets that one line, naming what it
+ * lacks as the kind checked. Otherwise: the slips in marks and keys first, each once; then, on the record with
+ * those fixed, the schema's problems, the fields the record cannot do without and the rules between fields;
+ * then what the candidate would see of debug data and rich text. Errors first, then warnings, each in the
+ * order found. A problem in a field the page does not read is a warning that says so.
  */
-export function checkRecordFor(page: string, value: unknown): Problem[] {
+export function checkRecordFor(page: string, value: unknown, opts: CheckOptions = {}): Problem[] {
   const recordName = contractPages[page]?.record;
   if (!recordName) throw new Error(`page ${page} takes no record`);
+  const fit = betterFit(page, value, kindKeys);
+  if (fit.length) {
+    const lacking = [...structuralProblems(page, recordName, value)]
+      .filter((p) => p.rule === 'missing' && p.severity === 'error')
+      .map((p) => p.path);
+    return fit.map((p) =>
+      lacking.length
+        ? { ...p, effect: `${p.effect}, and as ${p.expected} it lacks ${[...new Set(lacking)].join(', ')}` }
+        : p,
+    );
+  }
+  const slips = recordName === 'question' ? keySlips(value) : { problems: [], fixed: value };
+  const all = [
+    ...slips.problems,
+    ...structuralProblems(page, recordName, slips.fixed),
+    ...debugProblems(page, value, opts),
+    ...referenceProblems(page, value),
+    ...recordRichTextProblems(page, value),
+  ];
+  return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
+}
+
+/** The schema's problems, the missing needs and the rules between fields, in that order. */
+function structuralProblems(page: string, recordName: string, value: unknown): Problem[] {
   const schema = records[recordName] as Annotated;
   const needed = new Map(needsOf(page, value).map((n) => [n.path, n]));
   const effects = { ...(recordName === 'question' ? questionEffects(page) : {}), ...pageEffects[page] };
@@ -220,27 +259,27 @@ export function checkRecordFor(page: string, value: unknown): Problem[] {
     .filter((p) => !(p.rule === 'type' && loose.includes(p.path) && textAt(p.path)))
     .map((p): Problem => {
       const shape = pathShape(p.path);
-      const need = p.rule === 'type' ? needed.get(shape) : undefined;
-      const effect = effects[shape] ?? need?.effect ?? p.effect;
+      const need = p.rule === 'type' || p.rule === 'missing' ? needed.get(shape) : undefined;
+      const effect = effects[shape] ?? (p.rule === 'type' ? need?.effect : undefined) ?? p.effect;
+      const expected = need && !p.path.includes(' → ') ? need.expected : p.expected;
       const readBy = props[shape.split(/[.[]/)[0]]?.['x-read-by'] as string[] | undefined;
       if (readBy && !readBy.includes(page) && recordName === 'question')
-        return { ...p, severity: 'warning', effect: `${pageWords(page)} does not read it (${effect})` };
+        return {
+          ...p,
+          expected,
+          severity: 'warning',
+          effect: `${pageWords(page)} does not read it (${effect})`,
+        };
       // A list whose entries a needed field lives in is needed too ("selections[]" for "selections[].mark").
       const serious =
         p.rule === 'missing' ||
         p.rule === 'range' ||
         p.path === '(record)' ||
         [...needed.keys()].some((n) => n === shape || n.startsWith(`${shape}.`));
-      return { ...p, effect, severity: serious ? 'error' : 'warning' };
+      return { ...p, expected, effect, severity: serious ? 'error' : 'warning' };
     });
   const missing = missingNeeds(page, value).filter((m) => !schemaProblems.some((p) => p.path === m.path));
-  const all = [
-    ...schemaProblems,
-    ...missing,
-    ...fieldRules(page, value),
-    ...betterFit(page, value, kindKeys),
-  ];
-  return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
+  return [...schemaProblems, ...missing, ...fieldRules(page, value)];
 }
 
 /**
