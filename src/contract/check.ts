@@ -4,6 +4,7 @@
  */
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import type { TSchema } from '@sinclair/typebox';
+import { parseTree, type ParseError } from 'jsonc-parser';
 import { commandOf, readerReports, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
@@ -418,32 +419,76 @@ export function checkCommand(
   };
 }
 
-/** Line and column (from 1) of a character offset. */
-function lineColumn(text: string, offset: number): string {
+/** Where a text starts in its file, so a position inside it reads as the file's own line and column. */
+export interface TextStart {
+  line: number;
+  column: number;
+}
+
+/** Line and column (from 1) of a character offset, in the file the text starts in. */
+function lineColumn(text: string, offset: number, start: TextStart): string {
   const before = text.slice(0, offset).split('\n');
-  return `line ${before.length}, column ${before[before.length - 1].length + 1}`;
+  const line = start.line + before.length - 1;
+  const last = before[before.length - 1].length;
+  return `line ${line}, column ${before.length === 1 ? start.column + last : last + 1}`;
 }
 
-/** The parser's message with the line and column it stopped at. */
-export function jsonErrorMessage(text: string, err: unknown): string {
-  const message = err instanceof Error ? err.message : String(err);
-  if (/line \d+/.test(message)) return message;
-  const at = /position (\d+)/.exec(message);
-  if (at) return `${message} (${lineColumn(text, Number(at[1]))})`;
-  // Some engines name no position for a text that ends too soon: the end is where it stopped.
-  return /end of (JSON|data)/i.test(message) ? `${message} (${lineColumn(text, text.length)})` : message;
+/** Characters a message would print invisibly, by their code point and what they are. */
+const invisibleNames: Record<string, string> = {
+  '\ufeff': 'a byte-order mark',
+  '\u00a0': 'a no-break space',
+  '\u3000': 'a full-width space',
+  '\u200b': 'a zero-width space',
+};
+const visible = (message: string): string =>
+  message.replace(/[\ufeff\u00a0\u3000\u200b-\u200f\u2028\u2029]/g, (c) => {
+    const code = `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+    return invisibleNames[c] ? `${code} (${invisibleNames[c]})` : code;
+  });
+
+/**
+ * The parser's message, invisible characters named, with the line and column it stopped at. Engines name the
+ * position in some messages and not in others ("Unexpected token"); a scanner finds it then.
+ */
+export function jsonErrorMessage(
+  text: string,
+  err: unknown,
+  start: TextStart = { line: 1, column: 1 },
+): string {
+  const raw = err instanceof Error ? err.message : String(err);
+  const message = visible(raw.replace(/\s*\(line \d+ column \d+\)/, ''));
+  const at = /position (\d+)/.exec(raw);
+  let offset = at ? Number(at[1]) : undefined;
+  if (offset === undefined) {
+    const errors: ParseError[] = [];
+    parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
+    offset = errors[0]?.offset ?? (/end of (JSON|data)/i.test(raw) ? text.length : undefined);
+  }
+  // The offset counts from the start of the text; the file's line and column say it for an editor.
+  return offset === undefined
+    ? message
+    : `${message.replace(/ in JSON at position \d+/, '')} (${lineColumn(text, offset, start)})`;
 }
 
-/** A record's text parsed for a page: its value, or the one problem that it is no JSON (or no object). */
+/** A text without the byte-order mark an editor on Windows saves before it. */
+export const withoutBom = (text: string): string => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+
+/**
+ * A record's text parsed for a page: its value, or the one problem that it is no JSON. A leading byte-order
+ * mark is skipped; `start` places the text in its file (a line of JSON Lines) for the parser's position.
+ */
 export function parseRecordText(
   text: string,
   page: string,
+  start: TextStart = { line: 1, column: 1 },
 ): { ok: true; value: unknown } | { ok: false; problem: Problem } {
   const recordName = contractPages[page]?.record;
   if (!recordName) throw new Error(`page ${page} takes no record`);
+  // Editors do not count the mark as a column, so positions after it keep their numbers.
+  const bare = withoutBom(text);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(bare);
   } catch (err) {
     return {
       ok: false,
@@ -452,7 +497,7 @@ export function parseRecordText(
         rule: 'not-json',
         path: '(record)',
         found: 'not JSON',
-        expected: `JSON (${jsonErrorMessage(text, err)})`,
+        expected: `JSON (${jsonErrorMessage(bare, err, start)})`,
         effect: 'the page is left as it was',
       },
     };
@@ -477,9 +522,9 @@ export function shapeProblem(page: string, value: unknown): Problem | undefined 
 }
 
 /** Every problem of one record value for a page, a value that is no object included. */
-export function recordProblems(page: string, value: unknown): Problem[] {
+export function recordProblems(page: string, value: unknown, opts: CheckOptions = {}): Problem[] {
   const shape = shapeProblem(page, value);
-  return shape ? [shape] : checkRecordFor(page, value);
+  return shape ? [shape] : checkRecordFor(page, value, opts);
 }
 
 /** One problem as an editor reads it: "error: path: found (expected ...) — effect". */
@@ -491,13 +536,13 @@ export function problemLine(p: Problem): string {
  * The check a content editor runs on a record's text for one page: each problem as one line, or the
  * parser's message when the text is no JSON. No lines: the record fits.
  */
-export function checkRecordText(text: string, page: string): string[] {
+export function checkRecordText(text: string, page: string, opts: CheckOptions = {}): string[] {
   const parsed = parseRecordText(text, page);
   if (!parsed.ok)
     return [
       `error: not JSON: ${parsed.problem.expected.slice('JSON ('.length, -1)} — the page is left as it was`,
     ];
-  return recordProblems(page, parsed.value).map(problemLine);
+  return recordProblems(page, parsed.value, opts).map(problemLine);
 }
 
 /** What each reader report may carry, as the reader writes it (decimal text or a theme name, no encoding). */

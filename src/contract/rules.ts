@@ -659,3 +659,35 @@ export function betterFit(page: string, record: unknown, keysOf: KindKeys): Prob
     },
   ];
 }
+
+// ---- across a bank ----
+
+/**
+ * Records of a bank that share an id, each told with the places of the others: the pages send the id in every
+ * payload and store the crossed-out options under it, so the host cannot tell the questions apart.
+ */
+export function duplicateIds(records: readonly { at: string; id?: unknown }[]): Map<number, Problem> {
+  const byId = new Map<string, number[]>();
+  records.forEach((r, i) => {
+    if (typeof r.id !== 'string' && typeof r.id !== 'number') return;
+    const key = String(r.id);
+    byId.set(key, [...(byId.get(key) ?? []), i]);
+  });
+  const out = new Map<number, Problem>();
+  for (const indexes of byId.values()) {
+    if (indexes.length < 2) continue;
+    for (const i of indexes) {
+      const others = indexes.filter((j) => j !== i).map((j) => records[j].at);
+      out.set(i, {
+        severity: 'error',
+        rule: 'duplicate-id',
+        path: 'id',
+        found: `${shown(records[i].id)}, also the id of ${list(others)}`,
+        expected: 'an id no other record of the bank has',
+        effect:
+          "the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other",
+      });
+    }
+  }
+  return out;
+}
