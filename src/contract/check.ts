@@ -262,7 +262,9 @@ function structuralProblems(page: string, recordName: string, value: unknown): P
       const shape = pathShape(p.path);
       const need = p.rule === 'type' || p.rule === 'missing' ? needed.get(shape) : undefined;
       const effect = effects[shape] ?? (p.rule === 'type' ? need?.effect : undefined) ?? p.effect;
-      const expected = need && !p.path.includes(' → ') ? need.expected : p.expected;
+      // A parser's message inside a JSON text says more than the need's words.
+      const detailed = p.path.includes(' → ') || p.expected.startsWith('JSON text (');
+      const expected = need && !detailed ? need.expected : p.expected;
       const readBy = props[shape.split(/[.[]/)[0]]?.['x-read-by'] as string[] | undefined;
       if (readBy && !readBy.includes(page) && recordName === 'question')
         return {
@@ -515,7 +517,7 @@ export function shapeProblem(page: string, value: unknown): Problem | undefined 
       rule: 'not-an-object',
       path: '(record)',
       found: shown(value),
-      expected: 'object',
+      expected: 'an object',
       effect: 'the page is left as it was',
     };
   return undefined;

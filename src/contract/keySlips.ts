@@ -160,7 +160,7 @@ export function keySlips(record: unknown): SlipResult {
           s,
           judged
             ? 'the page compares the groups as texts; this one still matches'
-            : `the page compares the groups as texts: linking ${s.fixed} is judged wrong, and so is every answer`,
+            : `the page compares the groups as texts: linking ${list(s.fixed.split(','))} is judged wrong, and so is every other answer`,
         ),
       );
       (fixed.answer as Json).answer = s.fixed;

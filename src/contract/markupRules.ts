@@ -179,8 +179,8 @@ function tagProblems(field: RichField, markup: string): Problem[] {
     if (name === 'svg' || name === 'math') foreign = Math.max(0, foreign - 1);
     let i = stack.length - 1;
     while (i >= 0 && stack[i].name !== name) {
-      // An end tag does not reach past a block that is still open: the web view ignores it.
-      if (blocks.has(stack[i].name) && !formatting.has(name)) i = -1;
+      // An inline end tag does not reach past a block that is still open: the web view ignores it.
+      if (blocks.has(stack[i].name) && !formatting.has(name) && !blocks.has(name)) i = -1;
       else i--;
     }
     if (i < 0) {
