@@ -467,9 +467,11 @@ export function jsonErrorMessage(
     offset = errors[0]?.offset ?? (/end of (JSON|data)/i.test(raw) ? text.length : undefined);
   }
   // The offset counts from the start of the text; the file's line and column say it for an editor.
-  return offset === undefined
-    ? message
-    : `${message.replace(/ in JSON at position \d+/, '')} (${lineColumn(text, offset, start)})`;
+  if (offset === undefined) return message;
+  // The character it stopped at, where the editor cannot see it.
+  const there = text.charAt(offset);
+  const named = visible(there) !== there && !message.includes(visible(there)) ? ` at ${visible(there)}` : '';
+  return `${message.replace(/ (in JSON )?at position \d+/, '')}${named} (${lineColumn(text, offset, start)})`;
 }
 
 /** A text without the byte-order mark an editor on Windows saves before it. */

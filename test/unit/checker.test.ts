@@ -655,6 +655,68 @@ describe('a whole bank', () => {
   }, 30_000);
 });
 
+describe('files as editors save them', () => {
+  const run = (...args: string[]) => {
+    try {
+      return {
+        code: 0,
+        out: execFileSync('node_modules/.bin/tsx', ['tools/check-records.ts', ...args], { encoding: 'utf8' }),
+      };
+    } catch (err) {
+      const e = err as { status: number; stdout: string };
+      return { code: e.status, out: e.stdout };
+    }
+  };
+  const dir = mkdtempSync(join(tmpdir(), 'saved-'));
+  // Saved from a Windows editor: a byte-order mark, CRLF line ends, pretty-printed.
+  const windows = join(dir, 'windows.json');
+  writeFileSync(windows, `\ufeff${JSON.stringify(choice({ id: 7 }), null, 2).replace(/\n/g, '\r\n')}\r\n`);
+  // A bank in JSON Lines with the same marks, CRLF, the id 7 once more, and a slip on line 3 of the file.
+  const bank = join(dir, 'bank.jsonl');
+  writeFileSync(
+    bank,
+    `\ufeff${JSON.stringify(choice({ id: 8 }))}\r\n${JSON.stringify(choice({ id: 7 }))}\r\n{"id": 9, "render_mode": 1,}\r\n`,
+  );
+  const missing = join(dir, 'no-such.json');
+
+  it("a byte-order mark and CRLF are read; parser positions and shared ids name the file's own places", () => {
+    const { code, out } = run(windows, bank, missing, '--page', 'index');
+    expect(code).toBe(1);
+    expect(out.trimEnd().split('\n').slice(0, -1)).toEqual([
+      `${windows} id 7: 1 problem (question record for index)`,
+      `  error: id: 7, also the id of ${bank}:2 (expected an id no other record of the bank has) — the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other`,
+      `${bank}:2 id 7: 1 problem (question record for index)`,
+      `  error: id: 7, also the id of ${windows} (expected an id no other record of the bank has) — the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other`,
+      `${bank}:3: 1 problem (question record for index)`,
+      '  error: (record): not JSON (expected JSON (Expected double-quoted property name (line 3, column 28))) — the page is left as it was',
+      `${missing}: not checked`,
+      `  error: (file): ${missing} (expected a readable record file) — cannot be read: no such file`,
+    ]);
+    expect(out).toMatch(/\nsummary: 4 records, 3 with problems \(3 with errors\), 1 file not checked; /);
+  }, 30_000);
+
+  it('a file outside samples/ without --page is told why, in text too; --help and unknown options', () => {
+    const outside = run(windows);
+    expect(outside.code).toBe(1);
+    expect(outside.out.split('\n').slice(0, 2)).toEqual([
+      `${windows}: not checked`,
+      `  error: (file): ${windows} (expected a readable record file) — no page to check it for: it is not under samples/<page>/; name one with --page (index, exercise, analytical, table, papers, new_exam, preview, new_material, material, entries, bmtkb, image, dist)`,
+    ]);
+    const help = run('--help');
+    expect(help.code).toBe(0);
+    expect(help.out).toMatch(
+      /^usage: npm run check-records -- FILE\.\.\. \[--page NAME\] \[--json\] \[--allow-debug\]\n/,
+    );
+    expect(run(windows, '--pgae', 'index').code).toBe(2);
+  }, 30_000);
+
+  it('an invisible character the parser stops at is named', () => {
+    expect(checkRecordText('{"id": 1,\u00a0"render_mode": 1}', 'index')).toEqual([
+      'error: not JSON: Expected double-quoted property name at U+00A0 (a no-break space) (line 1, column 10) — the page is left as it was',
+    ]);
+  });
+});
+
 describe('reader reports', () => {
   it.each<[string, boolean | string]>([
     ['/?t=epub&progress=37', true],
