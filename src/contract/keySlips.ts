@@ -34,6 +34,7 @@ const toHalfWidth = (c: string): string => String.fromCharCode(c.charCodeAt(0) -
 
 /** The slips of a text of marks; the separators given are dropped (choice) or read as the encoding's own. */
 function slipsOf(text: string, separators: Record<string, string>, form: RegExp): Slip | undefined {
+  if (form.test(text)) return undefined;
   const words: string[] = [];
   const blank = '[\\s\\u3000\\u00a0\\u200b-\\u200d\\u2060\\ufeff]';
   const trimmed = text.replace(new RegExp(`^${blank}+|${blank}+$`, 'g'), '');
@@ -143,8 +144,15 @@ export function keySlips(record: unknown): SlipResult {
   const mode = String(record.render_mode);
   if (mode !== '1' && mode !== '2' && mode !== '4') return { problems: [], fixed: record };
   const problems: Problem[] = [];
-  const fixed = structuredClone(record);
-  const entries = Array.isArray(fixed.selections) ? fixed.selections : [];
+  // Most records have no slip: they are copied only to be fixed.
+  const fixes: ((copy: Json) => void)[] = [];
+  const done = (): SlipResult => {
+    if (fixes.length === 0) return { problems, fixed: record };
+    const copy = structuredClone(record);
+    for (const fix of fixes) fix(copy);
+    return { problems, fixed: copy };
+  };
+  const entries: unknown[] = Array.isArray(record.selections) ? record.selections : [];
   const key = isObject(record.answer) ? record.answer.answer : undefined;
   const stored = isObject(record.user_answer) ? record.user_answer.answer : undefined;
   if (mode === '4') {
@@ -163,9 +171,9 @@ export function keySlips(record: unknown): SlipResult {
             : `the page compares the groups as texts: linking ${list(s.fixed.split(','))} is judged wrong, and so is every other answer`,
         ),
       );
-      (fixed.answer as Json).answer = s.fixed;
+      fixes.push((c) => ((c.answer as Json).answer = s.fixed));
     }
-    return { problems, fixed };
+    return done();
   }
   const multiple = mode === '2';
   const marksWritten = entries.map((e) => (isObject(e) && typeof e.mark === 'string' ? e.mark : undefined));
@@ -175,7 +183,7 @@ export function keySlips(record: unknown): SlipResult {
     const s = slipsOf(mark, choiceSeparators, /^[A-Z]$/);
     if (!s) return;
     problems.push(slip('error', `selections[${i}].mark`, mark, s, choiceMarkEffect(mark, key, multiple)));
-    e.mark = s.fixed;
+    fixes.push((c) => (((c.selections as Json[])[i] as Json).mark = s.fixed));
   });
   const marks = marksWritten.filter((m): m is string => m !== undefined);
   if (typeof key === 'string') {
@@ -185,7 +193,7 @@ export function keySlips(record: unknown): SlipResult {
       const sameAsMarks = marks.includes(key);
       if (!sameAsMarks)
         problems.push(slip('error', 'answer.answer', key, s, choiceKeyEffect(key, s.fixed, marks, multiple)));
-      (fixed.answer as Json).answer = s.fixed;
+      fixes.push((c) => ((c.answer as Json).answer = s.fixed));
     }
   }
   if (typeof stored === 'string' && stored !== '') {
@@ -202,8 +210,8 @@ export function keySlips(record: unknown): SlipResult {
             (stored !== key ? ', and the answer line colours the answer as wrong' : ''),
         ),
       );
-      (fixed.user_answer as Json).answer = s.fixed;
+      fixes.push((c) => ((c.user_answer as Json).answer = s.fixed));
     }
   }
-  return { problems, fixed };
+  return done();
 }
