@@ -332,7 +332,8 @@ function imageFormProblems(field: RichField, imgPath: string | undefined): Probl
 export function richTextProblems(fields: readonly RichField[], imgPath: string | undefined): Problem[] {
   const out: Problem[] = [];
   for (const f of fields) {
-    out.push(...imageFormProblems(f, imgPath));
+    // Unconverted markup keeps image forms as comments: only converted text has the conversion's slips.
+    if (!f.raw) out.push(...imageFormProblems(f, imgPath));
     const markup = f.raw ? f.text : convertRichText(f.text, { imgPath, cdnBase: 'https://cdn.invalid/' });
     if (markup.includes('<')) out.push(...tagProblems(f, markup));
   }
