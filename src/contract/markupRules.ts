@@ -229,7 +229,23 @@ function tagProblems(field: RichField, markup: string): Problem[] {
       if (mode !== undefined) tokenizer.state = mode;
     },
     onEndTag: endTag,
-    onComment() {},
+    onComment(t) {
+      // A comment that never ends hides the rest of the text.
+      const end = t.location?.endOffset ?? 0;
+      const at = t.location?.startOffset ?? 0;
+      const rest = markup.slice(at + 4);
+      if (end >= markup.length && !markup.endsWith('-->') && rest.trim() !== '')
+        out.push(
+          problem(
+            'error',
+            'comment-unclosed',
+            field.path,
+            `<!-- ${place(markup, at)}`,
+            'the closing "-->"',
+            `the text after it, "${cut(rest)}", is not shown`,
+          ),
+        );
+    },
     onDoctype() {},
     onEof() {},
     onCharacter() {},

@@ -505,6 +505,14 @@ describe('rich text as the page shows it', () => {
         'error: knowledge: <span onclick="x()"> at the start (expected markup without event handlers) — onclick runs script in the candidate\'s app',
       ],
     ],
+    [
+      'a comment in the unconverted knowledge point that never ends',
+      'exercise',
+      choice({ knowledge: '考点<!--[img]ab12.svg 以下文字' }),
+      [
+        'error: knowledge: <!-- after "考点" (expected the closing "-->") — the text after it, "[img]ab12.svg 以下文字", is not shown',
+      ],
+    ],
   ])('%s', (_name, page, record, expected) => {
     expect(lines(page, record)).toEqual(expected);
   });
