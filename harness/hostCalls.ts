@@ -3,7 +3,7 @@
  * offers, argument texts, the platform forms of records, and the commands and reports as the log shows them.
  */
 
-import { jsonErrorMessage, withoutBom } from '../src/contract/check.ts';
+import { jsonErrorMessage, withoutBom } from '../src/contract/jsonText.ts';
 
 export type Platform = 'ios' | 'android';
 
