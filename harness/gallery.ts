@@ -61,13 +61,23 @@ function tiles(): Tile[] {
   );
 }
 
-/** The simulator link that opens a tile as it is drawn here. */
+/** The text size a tile is drawn in: its sample's own, else 1. */
+function sizeOf(t: Tile): number {
+  try {
+    return readSample(t.page.name, JSON.parse(samples[t.page.name][t.sample])).call?.textSize ?? 1;
+  } catch {
+    return 1;
+  }
+}
+
+/** The simulator link that opens a tile as it is drawn here: its platform, display and text size. */
 function linkOf(t: Tile): string {
   const s = new URLSearchParams({
     page: t.page.name,
     platform: t.platform,
     sample: t.sample,
     display: t.night ? 'night' : 'day',
+    size: String(sizeOf(t)),
   });
   return `/#${s.toString()}`;
 }

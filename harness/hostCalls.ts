@@ -3,6 +3,8 @@
  * offers, argument texts, the platform forms of records, and the commands and reports as the log shows them.
  */
 
+import { jsonErrorMessage, withoutBom } from '../src/contract/jsonText.ts';
+
 export type Platform = 'ios' | 'android';
 
 export const platformWords: Record<Platform, string> = { ios: 'iOS', android: 'Android' };
@@ -105,16 +107,19 @@ export function callArguments(names: string[], values: unknown[], platform: Plat
   return args;
 }
 
-export type RecordCheck = { ok: true; value: unknown } | { ok: false; message: string };
+export type EditedRecord = { ok: true; value: unknown } | { ok: false; message: string };
 
-/** Checks the editor's text before anything is sent; a text that does not parse is never sent. */
-export function checkRecord(text: string): RecordCheck {
-  if (text.trim() === '') return { ok: false, message: 'The record is empty.' };
+/**
+ * Parses the editor's text before anything is sent; a text that does not parse is never sent. A pasted
+ * file's byte-order mark is skipped, as the host's parser never sees one.
+ */
+export function parseEditedRecord(text: string): EditedRecord {
+  const bare = withoutBom(text);
+  if (bare.trim() === '') return { ok: false, message: 'The record is empty.' };
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    return { ok: true, value: JSON.parse(bare) as unknown };
   } catch (err) {
-    const detail = err instanceof Error ? err.message : String(err);
-    return { ok: false, message: `Not valid JSON: ${detail}.` };
+    return { ok: false, message: `Not valid JSON: ${jsonErrorMessage(bare, err)}.` };
   }
 }
 

@@ -39,22 +39,30 @@ function buildPackage(): void {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/** The simulator's own scripts by the name the pages ask for them under. */
+const scripts: Record<string, string> = {
+  'ui.js': 'harness/ui.ts',
+  'frame.js': 'harness/frame.ts',
+  'gallery.js': 'harness/gallery.ts',
+};
+
 /**
- * The simulator's own scripts, bundled on each request so edits show on reload; the package is never touched by
- * them.
+ * One of the simulator's own scripts, bundled on each request so edits show on reload; the package is never
+ * touched by them. Only the script asked for is bundled: every page in the frame waits for its frame script.
  */
-async function bundleScripts(): Promise<Record<string, string>> {
+async function bundleScript(name: string): Promise<string | undefined> {
+  const entry = scripts[name];
+  if (!entry) return undefined;
   const r = await esbuild({
-    entryPoints: { ui: 'harness/ui.ts', frame: 'harness/frame.ts', gallery: 'harness/gallery.ts' },
+    entryPoints: [entry],
     bundle: true,
     format: 'iife',
     target: ['chrome100', 'safari15', 'firefox100'],
     write: false,
-    outdir: 'sim',
     charset: 'utf8',
     logLevel: 'warning',
   });
-  return Object.fromEntries(r.outputFiles.map((f) => [f.path.replace(/^.*[\\/]/, ''), f.text]));
+  return r.outputFiles[0]?.text;
 }
 
 const types: Record<string, string> = {
@@ -193,7 +201,7 @@ function startMain(): Server {
       if (path.startsWith('/__images/')) return serveImage(path.slice('/__images/'.length), res);
       const script = /^\/__sim\/(\w+\.js)$/.exec(path);
       if (script) {
-        const text = (await bundleScripts())[script[1]];
+        const text = await bundleScript(script[1]);
         if (text === undefined) return void res.writeHead(404).end('not found');
         return void res
           .writeHead(200, { 'content-type': types['.js'], 'cache-control': 'no-store' })
@@ -265,7 +273,8 @@ async function main(): Promise<void> {
   await listen(startMain(), port, 'simulator');
   // Requests that come while the package builds wait for it: the build blocks this process.
   buildPackage();
-  await bundleScripts();
+  // Bundled once before the first page asks, so a fault in them shows here.
+  await Promise.all(Object.keys(scripts).map(bundleScript));
   console.log(
     `host simulator: http://${host}:${port}/ (gallery: http://${host}:${port}/gallery; stop with Ctrl-C or kill ${process.pid})`,
   );

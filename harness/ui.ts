@@ -22,7 +22,7 @@ import {
   argumentDefaults,
   argumentValue,
   callArguments,
-  checkRecord,
+  parseEditedRecord,
   describeValue,
   mainEntryPoint,
   payloadValue,
@@ -352,8 +352,8 @@ function contractProblems(value: unknown): Problem[] {
   return contractPages[page]?.record ? recordProblems(page, value) : [];
 }
 
-function showCheck(sending: boolean): ReturnType<typeof checkRecord> & { problems: Problem[] } {
-  const check = checkRecord(ui.record.value);
+function showCheck(sending: boolean): ReturnType<typeof parseEditedRecord> & { problems: Problem[] } {
+  const check = parseEditedRecord(ui.record.value);
   const problems = check.ok ? contractProblems(check.value) : [];
   const errors = problems.filter((p) => p.severity === 'error').length;
   ui.record.setAttribute('aria-invalid', String(!check.ok || errors > 0));
@@ -378,7 +378,7 @@ function showRecordView(): void {
   ui.record.hidden = !editing;
   ui.recordForm.hidden = editing;
   if (editing) return;
-  const check = checkRecord(ui.record.value);
+  const check = parseEditedRecord(ui.record.value);
   const entry = mainEntryPoint(currentPage());
   const isRecord = entry !== undefined && isRecordArgument(entry[1][0] ?? '');
   const p: Platform = view === 'android' ? 'android' : 'ios';
@@ -445,6 +445,12 @@ function boxText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * The display and text size the user chose (with the controls, or by a link that set them apart from its
+ * sample): every sample starts from them, and only its own switches change them, for that sample alone.
+ */
+const chosen = { display: 'day', size: '1' };
+
 /** Puts a call into the controls: the argument boxes (absent ones empty), the address query, the switches. */
 function applyCall(call: SampleCall): void {
   for (const input of ui.mainArgs.querySelectorAll<HTMLInputElement>('input[data-arg]')) {
@@ -461,6 +467,9 @@ function loadSampleIntoEditor(): void {
   ui.record.value = sample.text;
   renderMainArgs();
   ui.query.value = '';
+  // The last sample's own switches go with it.
+  setRadio('display', chosen.display);
+  setRadio('text-size', chosen.size);
   if (sample.call) applyCall(sample.call);
   setSource(ui.sample.value ? `sample ${ui.sample.value}${sample.call ? ' (a whole call)' : ''}` : '');
   showCheck(false);
@@ -475,7 +484,7 @@ function setSource(text: string): void {
 /** The current record and call in the form a sample file takes, for "Save". */
 function currentCall(): { call: Record<string, unknown>; query?: string; display: string; textSize: number } {
   const entry = mainEntryPoint(currentPage());
-  const check = checkRecord(ui.record.value);
+  const check = parseEditedRecord(ui.record.value);
   const args: Record<string, unknown> = {};
   if (entry) {
     const [first, ...rest] = entry[1];
@@ -699,6 +708,8 @@ function saveState(): void {
 
 interface LinkState {
   sample?: string;
+  display?: 'day' | 'night';
+  size?: string;
   query?: string;
   args?: Record<string, string>;
   record?: string;
@@ -709,12 +720,12 @@ function restoreState(): LinkState {
   const s = new URLSearchParams(location.hash.slice(1));
   const page = s.get('page');
   if (page && pages.some((p) => p.name === page)) ui.page.value = page;
-  if (s.get('platform') === 'android') setRadio('platform', 'android');
+  // A link says the whole state: what it leaves out is the default, not what the tab showed before.
+  setRadio('platform', s.get('platform') === 'android' ? 'android' : 'ios');
   const frame = s.get('frame');
-  if (frame && (frameSizes as string[]).includes(frame)) ui.frameSize.value = frame;
-  if (s.get('display') === 'night') setRadio('display', 'night');
+  ui.frameSize.value = frame && (frameSizes as string[]).includes(frame) ? frame : frameSizes[0];
+  const display = s.get('display');
   const size = s.get('size');
-  if (size && /^[1-4]$/.test(size)) setRadio('text-size', size);
   let args: Record<string, string> | undefined;
   try {
     const parsed: unknown = JSON.parse(s.get('args') ?? 'null');
@@ -724,6 +735,8 @@ function restoreState(): LinkState {
   }
   return {
     sample: s.get('sample') ?? undefined,
+    display: display === 'night' || display === 'day' ? display : undefined,
+    size: size && /^[1-4]$/.test(size) ? size : undefined,
     query: s.get('query') ?? undefined,
     args,
     record: s.get('record') ?? undefined,
@@ -736,6 +749,16 @@ function openPage(sample?: string, link: LinkState = {}): void {
   renderPageControls();
   if (sample && Array.from(ui.sample.options).some((o) => o.value === sample)) ui.sample.value = sample;
   loadSampleIntoEditor();
+  // The link's switches beat the sample's own; only where they differ from the sample's are they a choice.
+  const own = currentSample().call;
+  if (link.display) {
+    setRadio('display', link.display);
+    if (link.display !== (own?.display ?? chosen.display)) chosen.display = link.display;
+  }
+  if (link.size) {
+    setRadio('text-size', link.size);
+    if (link.size !== String(own?.textSize ?? chosen.size)) chosen.size = link.size;
+  }
   if (link.query !== undefined) ui.query.value = link.query;
   if (link.args)
     for (const input of ui.mainArgs.querySelectorAll<HTMLInputElement>('input[data-arg]')) {
@@ -771,10 +794,12 @@ function wire(events: EventSource): void {
   });
   ui.frameSize.addEventListener('change', () => (fitPhone(), saveState()));
   ui.display.addEventListener('change', () => {
+    chosen.display = radio('display');
     saveState();
     callPage(night() ? 'nightMode' : 'daylightMode', [], []);
   });
   ui.textSize.addEventListener('change', () => {
+    chosen.size = radio('text-size');
     saveState();
     callPage('fsize_change', ['size'], [textSize()]);
   });
@@ -817,6 +842,12 @@ function wire(events: EventSource): void {
   ui.query.addEventListener('keydown', (e) => e.key === 'Enter' && (saveState(), loadFrame()));
   ui.logClear.addEventListener('click', clearLog);
   ui.logCopy.addEventListener('click', () => void copyLog());
+  // A link pasted into this tab's address bar changes the fragment alone: open what it says.
+  window.addEventListener('hashchange', () => {
+    const link = restoreState();
+    fitPhone();
+    openPage(link.sample, link);
+  });
   new ResizeObserver(fitPhone).observe(ui.device);
   window.addEventListener('resize', fitPhone);
 

@@ -7,19 +7,26 @@ import type { TSchema } from '@sinclair/typebox';
 import { commandOf, readerReports, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
 import { contractPages, records } from './pages.ts';
+import { jsonErrorMessage, withoutBom, type TextStart } from './jsonText.ts';
+import { keySlips } from './keySlips.ts';
 import {
   betterFit,
+  debugProblems,
   fieldRules,
   looseNumbers,
   missingNeeds,
   needsOf,
   pageWords,
   pathShape,
+  recordRichTextProblems,
+  referenceProblems,
   shown,
+  type CheckOptions,
   type Problem,
 } from './rules.ts';
 
-export type { Problem, Severity } from './rules.ts';
+export type { CheckOptions, Problem, Severity } from './rules.ts';
+export { jsonErrorMessage, withoutBom, type TextStart } from './jsonText.ts';
 
 const ajv = new Ajv2020({ allErrors: true, verbose: true, strictTypes: false });
 ajv.addVocabulary([...annotationKeywords]);
@@ -49,13 +56,13 @@ export function readablePath(pointer: string, extra?: string): string {
 }
 
 const typeNames: Record<string, string> = {
-  string: 'text',
-  number: 'number',
-  integer: 'whole number',
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
   boolean: 'true or false',
   null: 'null',
-  object: 'object',
-  array: 'list',
+  object: 'an object',
+  array: 'a list',
 };
 
 /** Whether a schema or one of its branches constrains a text by a pattern, which people are not shown. */
@@ -80,7 +87,7 @@ export function expectation(schema: Annotated | undefined): string {
     // the schema then excludes (`not`) is no form it takes.
     const excluded = schema.not ? expectation(schema.not as Annotated) : undefined;
     const all = [...new Set((schema.anyOf as Annotated[]).map(expectation))].filter((e) => e !== excluded);
-    return orList(all.includes('number') ? all.filter((e) => e !== 'whole number') : all);
+    return orList(all.includes('a number') ? all.filter((e) => e !== 'a whole number') : all);
   }
   const types = ([] as unknown[]).concat(schema.type ?? []).map((t) => typeNames[String(t)] ?? String(t));
   let text = orList(types) || 'any value';
@@ -89,6 +96,14 @@ export function expectation(schema: Annotated | undefined): string {
   else if (minimum !== undefined) text += ` of at least ${minimum}`;
   else if (maximum !== undefined) text += ` of at most ${maximum}`;
   if (maxItems === 0) text = 'an empty list';
+  // "a whole number from 1 to 2" reads better as the whole numbers it allows.
+  if (
+    text.startsWith('a whole number from ') &&
+    maximum !== undefined &&
+    minimum !== undefined &&
+    maximum - minimum < 4
+  )
+    text = orList(Array.from({ length: maximum - minimum + 1 }, (_, i) => String(minimum + i)));
   return text;
 }
 
@@ -197,13 +212,39 @@ const kindKeys: Record<string, string[]> = Object.fromEntries(
 );
 
 /**
- * Every problem of a record on a page: the schema's, the fields the record cannot do without, the rules between
- * fields and a better fit to another page's record kind. Errors first, then warnings, each in the order found.
- * A problem in a field the page does not read is a warning that says so.
+ * Every problem of a record on a page. A record of another page's kind gets that one line, naming what it
+ * lacks as the kind checked. Otherwise: the slips in marks and keys first, each once; then, on the record with
+ * those fixed, the schema's problems, the fields the record cannot do without and the rules between fields;
+ * then what the candidate would see of debug data and rich text. Errors first, then warnings, each in the
+ * order found. A problem in a field the page does not read is a warning that says so.
  */
-export function checkRecordFor(page: string, value: unknown): Problem[] {
+export function checkRecordFor(page: string, value: unknown, opts: CheckOptions = {}): Problem[] {
   const recordName = contractPages[page]?.record;
   if (!recordName) throw new Error(`page ${page} takes no record`);
+  const fit = betterFit(page, value, kindKeys);
+  if (fit.length) {
+    const lacking = [...structuralProblems(page, recordName, value)]
+      .filter((p) => p.rule === 'missing' && p.severity === 'error')
+      .map((p) => p.path);
+    return fit.map((p) =>
+      lacking.length
+        ? { ...p, effect: `${p.effect}, and as ${p.expected} it lacks ${[...new Set(lacking)].join(', ')}` }
+        : p,
+    );
+  }
+  const slips = recordName === 'question' ? keySlips(value) : { problems: [], fixed: value };
+  const all = [
+    ...slips.problems,
+    ...structuralProblems(page, recordName, slips.fixed),
+    ...debugProblems(page, value, opts),
+    ...referenceProblems(page, value),
+    ...recordRichTextProblems(page, value),
+  ];
+  return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
+}
+
+/** The schema's problems, the missing needs and the rules between fields, in that order. */
+function structuralProblems(page: string, recordName: string, value: unknown): Problem[] {
   const schema = records[recordName] as Annotated;
   const needed = new Map(needsOf(page, value).map((n) => [n.path, n]));
   const effects = { ...(recordName === 'question' ? questionEffects(page) : {}), ...pageEffects[page] };
@@ -220,27 +261,29 @@ export function checkRecordFor(page: string, value: unknown): Problem[] {
     .filter((p) => !(p.rule === 'type' && loose.includes(p.path) && textAt(p.path)))
     .map((p): Problem => {
       const shape = pathShape(p.path);
-      const need = p.rule === 'type' ? needed.get(shape) : undefined;
-      const effect = effects[shape] ?? need?.effect ?? p.effect;
+      const need = p.rule === 'type' || p.rule === 'missing' ? needed.get(shape) : undefined;
+      const effect = effects[shape] ?? (p.rule === 'type' ? need?.effect : undefined) ?? p.effect;
+      // A parser's message inside a JSON text says more than the need's words.
+      const detailed = p.path.includes(' → ') || p.expected.startsWith('JSON text (');
+      const expected = need && !detailed ? need.expected : p.expected;
       const readBy = props[shape.split(/[.[]/)[0]]?.['x-read-by'] as string[] | undefined;
       if (readBy && !readBy.includes(page) && recordName === 'question')
-        return { ...p, severity: 'warning', effect: `${pageWords(page)} does not read it (${effect})` };
+        return {
+          ...p,
+          expected,
+          severity: 'warning',
+          effect: `${pageWords(page)} does not read it (${effect})`,
+        };
       // A list whose entries a needed field lives in is needed too ("selections[]" for "selections[].mark").
       const serious =
         p.rule === 'missing' ||
         p.rule === 'range' ||
         p.path === '(record)' ||
         [...needed.keys()].some((n) => n === shape || n.startsWith(`${shape}.`));
-      return { ...p, effect, severity: serious ? 'error' : 'warning' };
+      return { ...p, expected, effect, severity: serious ? 'error' : 'warning' };
     });
   const missing = missingNeeds(page, value).filter((m) => !schemaProblems.some((p) => p.path === m.path));
-  const all = [
-    ...schemaProblems,
-    ...missing,
-    ...fieldRules(page, value),
-    ...betterFit(page, value, kindKeys),
-  ];
-  return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
+  return [...schemaProblems, ...missing, ...fieldRules(page, value)];
 }
 
 /**
@@ -379,32 +422,22 @@ export function checkCommand(
   };
 }
 
-/** Line and column (from 1) of a character offset. */
-function lineColumn(text: string, offset: number): string {
-  const before = text.slice(0, offset).split('\n');
-  return `line ${before.length}, column ${before[before.length - 1].length + 1}`;
-}
-
-/** The parser's message with the line and column it stopped at. */
-export function jsonErrorMessage(text: string, err: unknown): string {
-  const message = err instanceof Error ? err.message : String(err);
-  if (/line \d+/.test(message)) return message;
-  const at = /position (\d+)/.exec(message);
-  if (at) return `${message} (${lineColumn(text, Number(at[1]))})`;
-  // Some engines name no position for a text that ends too soon: the end is where it stopped.
-  return /end of (JSON|data)/i.test(message) ? `${message} (${lineColumn(text, text.length)})` : message;
-}
-
-/** A record's text parsed for a page: its value, or the one problem that it is no JSON (or no object). */
+/**
+ * A record's text parsed for a page: its value, or the one problem that it is no JSON. A leading byte-order
+ * mark is skipped; `start` places the text in its file (a line of JSON Lines) for the parser's position.
+ */
 export function parseRecordText(
   text: string,
   page: string,
+  start: TextStart = { line: 1, column: 1 },
 ): { ok: true; value: unknown } | { ok: false; problem: Problem } {
   const recordName = contractPages[page]?.record;
   if (!recordName) throw new Error(`page ${page} takes no record`);
+  // Editors do not count the mark as a column, so positions after it keep their numbers.
+  const bare = withoutBom(text);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(bare);
   } catch (err) {
     return {
       ok: false,
@@ -413,7 +446,7 @@ export function parseRecordText(
         rule: 'not-json',
         path: '(record)',
         found: 'not JSON',
-        expected: `JSON (${jsonErrorMessage(text, err)})`,
+        expected: `JSON (${jsonErrorMessage(bare, err, start)})`,
         effect: 'the page is left as it was',
       },
     };
@@ -431,16 +464,16 @@ export function shapeProblem(page: string, value: unknown): Problem | undefined 
       rule: 'not-an-object',
       path: '(record)',
       found: shown(value),
-      expected: 'object',
+      expected: 'an object',
       effect: 'the page is left as it was',
     };
   return undefined;
 }
 
 /** Every problem of one record value for a page, a value that is no object included. */
-export function recordProblems(page: string, value: unknown): Problem[] {
+export function recordProblems(page: string, value: unknown, opts: CheckOptions = {}): Problem[] {
   const shape = shapeProblem(page, value);
-  return shape ? [shape] : checkRecordFor(page, value);
+  return shape ? [shape] : checkRecordFor(page, value, opts);
 }
 
 /** One problem as an editor reads it: "error: path: found (expected ...) — effect". */
@@ -452,13 +485,13 @@ export function problemLine(p: Problem): string {
  * The check a content editor runs on a record's text for one page: each problem as one line, or the
  * parser's message when the text is no JSON. No lines: the record fits.
  */
-export function checkRecordText(text: string, page: string): string[] {
+export function checkRecordText(text: string, page: string, opts: CheckOptions = {}): string[] {
   const parsed = parseRecordText(text, page);
   if (!parsed.ok)
     return [
       `error: not JSON: ${parsed.problem.expected.slice('JSON ('.length, -1)} — the page is left as it was`,
     ];
-  return recordProblems(page, parsed.value).map(problemLine);
+  return recordProblems(page, parsed.value, opts).map(problemLine);
 }
 
 /** What each reader report may carry, as the reader writes it (decimal text or a theme name, no encoding). */

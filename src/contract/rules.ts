@@ -4,7 +4,10 @@
  * their blanks, numbers sent as texts, ranges), and whether a record fits another page's record kind better.
  * The checker reports these beside the schema's own problems.
  */
+import { isSet } from '../shell/params.ts';
+import { textOf } from '../record/fields.ts';
 import { contractPages } from './pages.ts';
+import { richTextProblems, type RichField } from './markupRules.ts';
 
 export type Severity = 'error' | 'warning';
 
@@ -26,8 +29,25 @@ export interface Problem {
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** How a check is run: a bank of debug data may carry the debug switch. */
+export interface CheckOptions {
+  /** Debug data is allowed: the debug switch is a warning, not an error. */
+  allowDebug?: boolean;
+}
+
+/** Characters an editor cannot see, written as their codes so the slip shows. */
+const invisible = /[\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/g;
+
+/** A value as the editor reads it: JSON, but empty texts and lists in words and invisible characters as codes. */
 export function shown(value: unknown): string {
-  const text = value === undefined ? 'missing' : JSON.stringify(value);
+  if (value === undefined) return 'missing';
+  if (value === '') return 'an empty text';
+  if (Array.isArray(value) && value.length === 0) return 'an empty list';
+  if (isObject(value) && Object.keys(value).length === 0) return 'an empty object';
+  const text = JSON.stringify(value).replace(
+    invisible,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
@@ -64,12 +84,12 @@ export const questionNeeds: { all: readonly Need[] } & Record<ModeName, readonly
   all: [
     need(
       'id',
-      'number or text',
+      'a number or a text',
       'answer, feedback and note payloads leave the question id out: the host cannot tell which question they are about',
     ),
     need('render_mode', '1, 2, 3, 4 or 5', 'no options are drawn and the question cannot be answered'),
-    need('question_trunk', 'text', 'no question text is shown'),
-    need('answer', 'object', 'nothing can be judged right'),
+    need('question_trunk', 'the question text', 'no question text is shown'),
+    need('answer', 'an object holding the key', 'nothing can be judged right'),
   ],
   choice: [
     need('selections', 'a list of options', 'no options are drawn: the question cannot be answered'),
@@ -78,8 +98,12 @@ export const questionNeeds: { all: readonly Need[] } & Record<ModeName, readonly
       'one capital letter',
       'the option has an empty mark box and never counts as right',
     ),
-    need('selections[].value', 'text', 'the option is drawn without text'),
-    need('answer.answer', 'option marks', 'no option is right: every answer is judged wrong'),
+    need('selections[].value', "the option's text", 'the option is drawn without text'),
+    need(
+      'answer.answer',
+      'the marks of the right options, such as B or ABD',
+      'no option is right: every answer is judged wrong',
+    ),
   ],
   matching: [
     need('selections', 'a list of items', 'no board is drawn: the question cannot be answered'),
@@ -88,7 +112,7 @@ export const questionNeeds: { all: readonly Need[] } & Record<ModeName, readonly
       'row letter and column digit, such as A1',
       'the item is not placed on the board',
     ),
-    need('selections[].value', 'text', 'the item is drawn without text'),
+    need('selections[].value', "the item's text", 'the item is drawn without text'),
     need('answer.answer', 'matching groups such as A1-B2', 'every answer is judged wrong'),
   ],
   fillIn: [
@@ -103,14 +127,14 @@ export const questionNeeds: { all: readonly Need[] } & Record<ModeName, readonly
 
 /** The needs of the other record kinds (the schema also marks the first of each as required). */
 export const recordNeeds: Readonly<Record<string, readonly Need[]>> = {
-  material: [need('material', 'text', 'the material page shows nothing')],
+  material: [need('material', 'the material text', 'the material page shows nothing')],
   card: [need('documentContentList', 'a list of document entries', 'the card shows no text')],
   entry: [
-    need('title', 'text', 'the card has no title'),
-    need('content', 'text', 'the card has no text to learn'),
+    need('title', 'a title text', 'the card has no title'),
+    need('content', "the card's text", 'the card has no text to learn'),
   ],
   interview: [need('documentContentList', 'a list of documents', 'the page is left empty')],
-  epubOptions: [need('path', 'text', 'no book is opened')],
+  epubOptions: [need('path', "the book's path", 'no book is opened')],
   imagePath: [],
 };
 
@@ -118,7 +142,13 @@ export const recordNeeds: Readonly<Record<string, readonly Need[]>> = {
 export function needsOf(page: string, record: unknown): readonly Need[] {
   const kind = contractPages[page]?.record ?? '';
   if (page === 'preview')
-    return [need('question_trunk', 'text', 'the preview shows nothing but the type label and the material')];
+    return [
+      need(
+        'question_trunk',
+        'the question text',
+        'the preview shows nothing but the type label and the material',
+      ),
+    ];
   if (kind !== 'question') return recordNeeds[kind] ?? [];
   const mode = isObject(record) ? modeNames[String(record.render_mode)] : undefined;
   const byMode = mode ? questionNeeds[mode] : [];
@@ -496,6 +526,102 @@ export function fieldRules(page: string, record: unknown): Problem[] {
   return [];
 }
 
+// ---- what the candidate sees beside the answer ----
+
+/** Pages that read the debug switch and draw the correct options with its marking. */
+const debugReaders = ['index', 'exercise', 'table', 'papers'];
+
+/**
+ * The debug switch as the pages test it: any set value, "0" and "false" among them, switches debug data on.
+ * Data for candidates must not carry it, so it is an error unless debug data is allowed.
+ */
+export function debugProblems(page: string, record: unknown, opts: CheckOptions = {}): Problem[] {
+  if (!isObject(record) || !debugReaders.includes(page) || !isSet(record.debug_mode)) return [];
+  const v = record.debug_mode;
+  const mode = String(record.render_mode);
+  const marks =
+    mode === '1' || mode === '2' ? 'the correct options carry a "*" for the candidate to see' : '';
+  const images = isSet(record.image_path) ? '' : 'images come from the debug image base';
+  const looksOff = typeof v === 'string' || (typeof v === 'object' && v !== null);
+  return [
+    {
+      severity: opts.allowDebug ? 'warning' : 'error',
+      rule: 'debug-data',
+      path: 'debug_mode',
+      found: shown(v),
+      expected: opts.allowDebug
+        ? 'debug data (allowed)'
+        : 'absent, 0, false or null in data for candidates (check debug data with --allow-debug)',
+      effect:
+        `debug display is on: ${[marks, images].filter(Boolean).join(', and ') || 'the debug marking is on'}` +
+        (looksOff ? ` (the pages count any value that is not empty as on, ${shown(v)} too)` : ''),
+    },
+  ];
+}
+
+/** Question pages that show a subjective question's reference answer. */
+const referencePages = questionPages;
+
+/** A subjective question without a reference answer: the page says there is none. */
+export function referenceProblems(page: string, record: unknown): Problem[] {
+  if (!isObject(record) || String(record.render_mode) !== '3' || !referencePages.includes(page)) return [];
+  if (!isObject(record.answer) || record.answer.answer != null) return [];
+  return [
+    {
+      severity: 'warning',
+      rule: 'no-reference-answer',
+      path: 'answer.answer',
+      found: shown(record.answer.answer),
+      expected: 'the reference answer',
+      effect: 'the page shows "暂无参考答案" where the reference answer belongs',
+    },
+  ];
+}
+
+const cardPages = ['exercise', 'analytical', 'table'];
+const imagePathReaders = ['index', 'exercise', 'analytical', 'table', 'papers'];
+
+/** The rich-text fields of a record that the page converts and shows as markup, each named for an editor. */
+function richFields(page: string, record: Json): RichField[] {
+  const out: RichField[] = [];
+  const add = (path: string, words: string, v: unknown, raw = false): void => {
+    if (typeof v === 'string' && v !== '') out.push({ path, words, text: v, raw });
+  };
+  const question = questionPages.includes(page);
+  const mode = String(record.render_mode);
+  if (page !== 'new_material') add('question_trunk', 'the question text', record.question_trunk);
+  if (['index', 'analytical', 'preview', 'new_material'].includes(page))
+    add('material', 'the material', record.material);
+  if (question && ['1', '2', '4'].includes(mode) && Array.isArray(record.selections))
+    record.selections.forEach((e, i) => {
+      if (!isObject(e)) return;
+      const mark = typeof e.mark === 'string' ? e.mark.trim() : '';
+      const what = mode === '4' ? 'item' : 'option';
+      add(`selections[${i}].value`, mark ? `${what} ${mark}'s text` : `the ${what}'s text`, e.value);
+    });
+  const key = isObject(record.answer) ? record.answer : undefined;
+  if (question && key) {
+    if (mode === '3') add('answer.answer', 'the reference answer', key.answer);
+    add('answer.parse', 'the explanation', key.parse);
+    add('answer.baselines', 'the scoring standard', key.baselines);
+  }
+  if (cardPages.includes(page)) {
+    if (isObject(record.controversy))
+      add('controversy.note', 'the controversy note', record.controversy.note);
+    add('knowledge', 'the knowledge point', record.knowledge, true);
+  }
+  return out;
+}
+
+/** The rich-text problems of a record on a page, converted with the image base the page would use. */
+export function recordRichTextProblems(page: string, record: unknown): Problem[] {
+  if (!isObject(record) || !(questionPages.includes(page) || page === 'preview' || page === 'new_material'))
+    return [];
+  const imgPath =
+    imagePathReaders.includes(page) && isSet(record.image_path) ? textOf(record.image_path) : undefined;
+  return richTextProblems(richFields(page, record), imgPath);
+}
+
 // ---- which record kind a record fits ----
 
 /** The top-level keys each record kind knows, from its schema. */
@@ -532,4 +658,36 @@ export function betterFit(page: string, record: unknown, keysOf: KindKeys): Prob
       effect: `this looks like ${/^[aeiou]/.test(best) ? 'an' : 'a'} ${best} record (for ${list(pages)}); ${pageWords(page)} reads ${mine === 0 ? 'none' : `only ${mine}`} of its keys`,
     },
   ];
+}
+
+// ---- across a bank ----
+
+/**
+ * Records of a bank that share an id, each told with the places of the others: the pages send the id in every
+ * payload and store the crossed-out options under it, so the host cannot tell the questions apart.
+ */
+export function duplicateIds(records: readonly { at: string; id?: unknown }[]): Map<number, Problem> {
+  const byId = new Map<string, number[]>();
+  records.forEach((r, i) => {
+    if (typeof r.id !== 'string' && typeof r.id !== 'number') return;
+    const key = String(r.id);
+    byId.set(key, [...(byId.get(key) ?? []), i]);
+  });
+  const out = new Map<number, Problem>();
+  for (const indexes of byId.values()) {
+    if (indexes.length < 2) continue;
+    for (const i of indexes) {
+      const others = indexes.filter((j) => j !== i).map((j) => records[j].at);
+      out.set(i, {
+        severity: 'error',
+        rule: 'duplicate-id',
+        path: 'id',
+        found: `${shown(records[i].id)}, also the id of ${list(others)}`,
+        expected: 'an id no other record of the bank has',
+        effect:
+          "the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other",
+      });
+    }
+  }
+  return out;
 }

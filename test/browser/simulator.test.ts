@@ -476,7 +476,7 @@ describe('the contract in the simulator', () => {
       .locator('#record')
       .fill(JSON.stringify({ ...record, selections: 'A 直观性原则 B 循序渐进原则' }));
     const problem =
-      'error: selections: "A 直观性原则 B 循序渐进原则" (expected list) — no options are drawn: the question cannot be answered';
+      'error: selections: "A 直观性原则 B 循序渐进原则" (expected a list of options) — no options are drawn: the question cannot be answered';
     await expect.poll(() => s.page.locator('#record-problems li').allTextContents()).toEqual([problem]);
     expect(await s.page.locator('#record-problems li').getAttribute('class')).toBe('error');
     expect(await s.page.locator('#record-message').textContent()).toBe(
@@ -491,6 +491,17 @@ describe('the contract in the simulator', () => {
     await s.page.locator('#record').fill(JSON.stringify(record));
     expect(await s.page.locator('#record-problems li').count()).toBe(0);
     expect(await s.page.locator('#record-message').textContent()).toBe('Fits the practice page.');
+
+    // A debug switch of "0" is on for the page: it marks the correct option for the candidate.
+    await s.page.locator('#record').fill(JSON.stringify({ ...record, debug_mode: '0' }));
+    await expect
+      .poll(() => s.page.locator('#record-message').textContent())
+      .toBe('1 error, 0 warnings for the practice page; it can still be sent.');
+    expect(await s.page.locator('#record-problems li').allTextContents()).toEqual([
+      expect.stringMatching(
+        /^error: debug_mode: "0" .* the correct options carry a "\*" for the candidate to see/,
+      ),
+    ]);
   });
 
   it.each(['android', 'ios'] as const)(
@@ -514,7 +525,7 @@ describe('the contract in the simulator', () => {
       expectExact(bad.payload, { correct: 1, answer: 3 });
       expect(bad.breach).toMatch(
         new RegExp(
-          `^${answerWord[platform]} from index on ${platform} fits no payload form; nearest Answer\\.\\w+:\\n  answer: 3 \\(expected text\\)`,
+          `^${answerWord[platform]} from index on ${platform} fits no payload form; nearest Answer\\.\\w+:\\n  answer: 3 \\(expected a text\\)`,
         ),
       );
       expect(await s.page.locator('#log .entry[data-breach="true"]').count()).toBe(1);
@@ -523,6 +534,51 @@ describe('the contract in the simulator', () => {
 });
 
 describe('the gallery', () => {
+  it("a tile opens in its own display, size and platform; the sample's switches stay with that sample", async () => {
+    const g = suite.track(
+      await SimulatorPage.open(suite.browser(), `${sim.url}gallery#page=index&platform=android&display=day`),
+    );
+    s = g;
+    const tile = g.page.locator('#grid .tile[data-sample="mode1-single-choice-night-size3"] a');
+    await expect.poll(() => tile.count()).toBe(1);
+    await tile.click();
+    await g.page.waitForURL(/\/#/);
+    await g.waitForEntry((e) => e.word.startsWith('init(') && e.platform === 'Android');
+    expect(await g.page.getByRole('radio', { name: 'Android', exact: true }).isChecked()).toBe(true);
+    expect(await g.page.getByRole('radio', { name: 'Day' }).isChecked()).toBe(true);
+    expect(await g.page.locator('#text-size input[value="3"]').isChecked()).toBe(true);
+    expect((await g.log()).filter((e) => e.word === 'load').map((e) => String(e.payload))).toEqual([
+      expect.stringMatching(/\/html\/index\.html$/),
+    ]);
+    expect(await g.waitForEntry((e) => e.word === 'fsize_change(size)')).toMatchObject({
+      payload: { size: 3 },
+    });
+    await expect.poll(() => g.frame().evaluate(() => window.nm ?? 0)).toBe(0);
+
+    // The next sample starts from the tab's own choice, not from the last sample's size.
+    await g.page.locator('#sample').selectOption('mode1-single-choice');
+    await expect.poll(async () => (await g.log()).filter((e) => e.word.startsWith('init(')).length).toBe(2);
+    expect(await g.page.locator('#text-size input[value="1"]').isChecked()).toBe(true);
+    expect(await g.page.getByRole('radio', { name: 'Day' }).isChecked()).toBe(true);
+    expect((await g.log()).filter((e) => e.word === 'fsize_change(size)')).toHaveLength(1);
+  }, 60000);
+
+  it('a link pasted into an open simulator tab applies its state', async () => {
+    await open();
+    await s.page.evaluate(() => {
+      location.hash = '#page=index&platform=android&sample=mode2-multiple-choice&display=night&size=2';
+    });
+    await s.waitForEntry((e) => e.word.startsWith('init(') && e.platform === 'Android');
+    expect(await s.page.locator('#sample').inputValue()).toBe('mode2-multiple-choice');
+    expect(await s.page.getByRole('radio', { name: 'Night' }).isChecked()).toBe(true);
+    expect(await s.waitForEntry((e) => e.word === 'fsize_change(size)')).toMatchObject({
+      payload: { size: 2 },
+    });
+    await expect.poll(() => s.frame().evaluate(() => window.nm)).toBe(1);
+    // The tab's address keeps what it shows, so the next change starts from the link.
+    expect(new URL(s.page.url()).hash).toContain('platform=android');
+  });
+
   it('draws every sample of a page, day and night, both platforms; a click opens a tile in the simulator', async () => {
     const g = suite.track(await SimulatorPage.open(suite.browser(), `${sim.url}gallery#page=papers`));
     s = g;

@@ -21,21 +21,26 @@ const sampleFiles = readdirSync('samples', { recursive: true })
   .filter((f) => f.endsWith('.json'))
   .sort();
 
-/** Samples that show the simulator what a page does with a broken record, and the problems they carry. */
+/** Samples that show the simulator what a page does with a broken record or debug data, and the problems they carry. */
+const debugLine =
+  'error: debug_mode: 1 (expected absent, 0, false or null in data for candidates (check debug data with --allow-debug)) — debug display is on: the correct options carry a "*" for the candidate to see, and images come from the debug image base';
+
 const brokenOnPurpose: Record<string, string[]> = {
   'bmtkb/empty.json': [
-    'error: documentContentList: [] (expected a list of documents) — the page is left empty',
+    'error: documentContentList: an empty list (expected a list of documents) — the page is left empty',
   ],
-  'dist/no-path.json': ['error: path: missing (expected text) — no book is opened'],
+  'dist/no-path.json': ["error: path: missing (expected the book's path) — no book is opened"],
   'new_exam/step1-mode1-single-choice.json': [
-    'error: selections[2].value: "" (expected text) — the mock exam leaves the option out',
+    "error: selections[2].value: an empty text (expected the option's text) — the mock exam leaves the option out",
   ],
   'new_material/no-material.json': [
-    'error: material: missing (expected text) — the material page shows nothing',
+    'error: material: missing (expected the material text) — the material page shows nothing',
   ],
   'preview/no-trunk.json': [
-    'error: question_trunk: missing (expected text) — the preview shows nothing but the type label and the material',
+    'error: question_trunk: missing (expected the question text) — the preview shows nothing but the type label and the material',
   ],
+  'papers/mode1-single-choice-debug.json': [debugLine],
+  'table/mode1-debug-data.json': [debugLine],
 };
 
 describe('samples', () => {
@@ -63,9 +68,9 @@ describe('malformed records', () => {
         user_answer: { answer: 'A', correct: '1' },
       },
       [
-        'error: answer.answer: "a" (expected the marks one after another, ascending, no separator) — no option is right: every answer is judged wrong',
-        'error: selections[2].mark: missing (expected text) — the option is drawn with an empty mark box and never counts as correct',
-        'warning: user_answer.correct: "1" (expected whole number) — any other value is read as not right (and left untranslated on Android)',
+        'error: answer.answer: "a" (expected "A", in capitals, not lower-case a) — no option is judged right: tapping A sends correct 0',
+        'error: selections[2].mark: missing (expected one capital letter) — the option is drawn with an empty mark box and never counts as correct',
+        'warning: user_answer.correct: "1" (expected a whole number) — any other value is read as not right (and left untranslated on Android)',
       ],
     ],
     [
@@ -73,8 +78,8 @@ describe('malformed records', () => {
       'papers',
       { ...q, render_mode: '5', answer: { answer: '培养人' }, user_answer: '["x"]' },
       [
-        'error: answer.answer: "培养人" (expected JSON text of a list with one entry per blank, each the list of accepted texts) — no blanks are drawn: the question cannot be answered',
-        'warning: user_answer: "[\\"x\\"]" (expected object) — a value that is no object is left out: the question is unanswered',
+        'error: answer.answer: "培养人" (expected JSON text of a list of blanks) — no blanks are drawn: the question cannot be answered',
+        'warning: user_answer: "[\\"x\\"]" (expected an object) — a value that is no object is left out: the question is unanswered',
       ],
     ],
     [
@@ -90,8 +95,8 @@ describe('malformed records', () => {
         answer: { answer: 'A1-B4' },
       },
       [
-        'error: answer.answer: "A1-B4" (expected matching groups separated by ",", each the linked marks in column order joined by "-") — every answer is judged wrong',
-        'error: selections[1].mark: "B" (expected row letter and column digit 1 to 3) — the item is not placed on the board',
+        'error: answer.answer: "A1-B4" (expected matching groups such as A1-B2) — every answer is judged wrong',
+        'error: selections[1].mark: "B" (expected row letter and column digit, such as A1) — the item is not placed on the board',
       ],
     ],
     [
@@ -99,8 +104,8 @@ describe('malformed records', () => {
       'exercise',
       { ...q, render_mode: 5, answer: { answer: '[["甲"],["乙"]' }, user_answer: { answer: '["甲",2]' } },
       [
-        'error: answer.answer: "[[\\"甲\\"],[\\"乙\\"]" (expected JSON text (Expected \',\' or \']\' after array element in JSON at position 12 (line 1, column 13))) — no blanks are drawn: the question cannot be answered',
-        'warning: user_answer.answer → [1]: 2 (expected text) — a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
+        'error: answer.answer: "[[\\"甲\\"],[\\"乙\\"]" (expected JSON text (Expected \',\' or \']\' after array element (line 1, column 13))) — no blanks are drawn: the question cannot be answered',
+        'warning: user_answer.answer → [1]: 2 (expected a text) — a text that is no JSON list counts as no texts: the boxes start empty; an entry that is no text is shown as its text',
       ],
     ],
     [
@@ -108,7 +113,7 @@ describe('malformed records', () => {
       'table',
       { ...q, render_mode: 6, answer: {} },
       [
-        'error: render_mode: 6 (expected 1, 2, 3, 4, 5, "1", "2", "3", "4" or "5") — no options are drawn and the question cannot be answered',
+        'error: render_mode: 6 (expected 1, 2, 3, 4 or 5) — no options are drawn and the question cannot be answered',
       ],
     ],
     [
@@ -116,8 +121,8 @@ describe('malformed records', () => {
       'entries',
       { title: { text: '教育' }, content: '教育是<lkey>培养人</lkey>的活动', learnt: true },
       [
-        'error: title: {"text":"教育"} (expected number or text) — the card has no title',
-        'warning: learnt: true (expected number or text) — anything but 1 counts as not learnt',
+        'error: title: {"text":"教育"} (expected a title text) — the card has no title',
+        'warning: learnt: true (expected a number or a text) — anything but 1 counts as not learnt',
       ],
     ],
     [
@@ -125,20 +130,20 @@ describe('malformed records', () => {
       'material',
       { documentContentList: [{ type: 2, contentElementList: [{ content: [{ text: '教育' }] }] }] },
       [
-        'error: documentContentList[0].contentElementList[0].content[0].unitType: missing (expected number or text) — any value but 1 makes the unit an image',
+        'error: documentContentList[0].contentElementList[0].content[0].unitType: missing (expected a number or a text) — any value but 1 makes the unit an image',
       ],
     ],
     [
       'an interview record that is a list',
       'bmtkb',
       [],
-      ['error: (record): [] (expected object) — the page is left as it was'],
+      ['error: (record): an empty list (expected an object) — the page is left as it was'],
     ],
     [
       'reader options without a path',
       'dist',
       { progress: 50 },
-      ['error: path: missing (expected text) — no book is opened'],
+      ["error: path: missing (expected the book's path) — no book is opened"],
     ],
   ];
   it.each(cases)('%s', (_name, page, record, expected) => {

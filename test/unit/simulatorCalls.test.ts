@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   argumentValue,
   callArguments,
-  checkRecord,
+  parseEditedRecord,
   iosCommand,
   mainEntryPoint,
   readerReport,
@@ -59,10 +59,10 @@ describe('call arguments', () => {
 
 describe('the record check', () => {
   it('a text that parses is sent as its value', () => {
-    expect(checkRecord('{"id": 1}')).toEqual({ ok: true, value: { id: 1 } });
+    expect(parseEditedRecord('{"id": 1}')).toEqual({ ok: true, value: { id: 1 } });
   });
   it.each(['{"id": 1,', "{'id': 1}", '', '  \n'])('%j is refused with a message', (text) => {
-    const check = checkRecord(text);
+    const check = parseEditedRecord(text);
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.message).toMatch(/^(Not valid JSON: .+|The record is empty)\.$/);
   });
