@@ -118,16 +118,19 @@ export const laneCases: LaneCase[] = [
       const first = pageSamples(page)[0];
       if (first) await p.call('init', iosRecord(first[1]));
       const day = await p.evaluate(look);
-      await p.call('nightMode');
-      expect(await until(sheetsIn(p))).toBe(true);
-      const night = await p.evaluate(look);
-      expect(await p.evaluate(() => window.nm)).toBe(1);
       // A page without titled sheets (the image page) has nothing to switch and must stay as it is.
       const titled = await p.evaluate(() => document.querySelectorAll('link[title]').length);
+      await p.call('nightMode');
+      expect(await until(sheetsIn(p))).toBe(true);
+      // Chromium 92 keeps the sheets it is fetching again in force until they arrive, some 10 to 50 ms.
+      if (titled) await until(async () => (await p.evaluate(look)) !== day);
+      const night = await p.evaluate(look);
+      expect(await p.evaluate(() => window.nm)).toBe(1);
       if (titled) expect(night).not.toBe(day);
       else expect(night).toBe(day);
       await p.call('daylightMode');
       expect(await until(sheetsIn(p))).toBe(true);
+      await until(async () => (await p.evaluate(look)) === day);
       expect(await p.evaluate(look)).toBe(day);
     },
   })),
