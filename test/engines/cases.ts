@@ -9,6 +9,7 @@ import { pageSamples } from '../fixtures/samples.ts';
 import { checkCommand } from '../../src/contract/check.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
+import { hostileLink, hostileMarkup, inert, inertMarkup, withMarkup } from '../fixtures/hostileMarkup.ts';
 
 /** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
 const quietMs = 300;
@@ -108,6 +109,38 @@ export const laneCases: LaneCase[] = [
         }
         // A sample may rightly draw an empty page, but not every one of them.
         expect(drawn.some((m) => m !== loaded)).toBe(true);
+      },
+    })),
+
+  // The page's content policy stops script, not markup: what is drawn is what an inert twin draws.
+  ...pageNames
+    .filter((page) => pageSamples(page).some(([, record]) => typeof record === 'object'))
+    .map((page) => ({
+      name: `${page}: handlers, a javascript: link and a script in every text of each sample run nothing`,
+      run: async (engine: LaneEngine) => {
+        const p = await openPage(engine, page);
+        const text = () => p.evaluate(() => document.body.innerText);
+        let placed = 0;
+        for (const [state, record, rest] of pageSamples(page)) {
+          await p.call('init', iosRecord(withMarkup(record, inertMarkup)), ...rest);
+          const inertText = await text();
+          await p.call('init', iosRecord(withMarkup(record, hostileMarkup)), ...rest);
+          // A page that shows a text as text shows the markup too, handlers and all.
+          expect(inert(await text()), state).toBe(inertText);
+          placed += await p.evaluate(() => document.querySelectorAll('[onerror]').length);
+          const shown = await p.evaluate(
+            (cls) =>
+              [...document.getElementsByClassName(cls)].findIndex((a) => a.getClientRects().length > 0),
+            hostileLink,
+          );
+          if (shown >= 0) await p.click(`.${hostileLink}`, shown);
+          // Long enough for the failed image, the loaded one and the animation's start.
+          await pause(quietMs);
+          expect(await p.evaluate(() => (window as { __ran?: string[] }).__ran ?? null), state).toBe(null);
+          p.clear();
+        }
+        // The markup reached the page as elements, handlers and all; only the policy kept them from running.
+        expect(placed).toBeGreaterThan(0);
       },
     })),
 
