@@ -70,6 +70,44 @@ const menuStill = (p: LanePage) => () =>
       document.getAnimations().length === 0,
   );
 
+/**
+ * Pages whose record can carry an image, each with the record holding the image at `src` (or none for null)
+ * and the region the image stands in.
+ */
+const brokenImageRows: { page: string; record: (src: string | null) => unknown; region: string }[] = [
+  {
+    page: 'bmtkb',
+    region: '.index-box',
+    record: (src) => ({
+      documentContentList: [
+        { type: 1, contentElementList: [{ elementType: 1, content: [{ unitType: 1, text: '一、题目' }] }] },
+        {
+          type: 2,
+          contentElementList: [
+            {
+              elementType: 1,
+              content: [
+                { unitType: 1, text: '你会怎么做？' },
+                ...(src ? [{ unitType: 2, text: src }] : []),
+                { unitType: 1, text: '最后，在实践中检验。' },
+              ],
+            },
+          ],
+        },
+      ],
+    }),
+  },
+  {
+    page: 'index',
+    region: '#title',
+    record: (src) =>
+      single({
+        image_path: src ? src.slice(0, src.lastIndexOf('/') + 1) : undefined,
+        question_trunk: `题干${src ? `<br><!--[img]${src.slice(src.lastIndexOf('/') + 1)}[/img]--><br>` : '<br><br>'}末尾`,
+      }),
+  },
+];
+
 export interface LaneCase {
   name: string;
   run(engine: LaneEngine): Promise<void>;
@@ -143,6 +181,25 @@ export const laneCases: LaneCase[] = [
         expect(placed).toBeGreaterThan(0);
       },
     })),
+
+  // WebKit draws a boxed "?" for an image that failed, Chromium an icon for one without alt.
+  ...brokenImageRows.map(({ page, record, region }) => ({
+    name: `${page}: an image that fails to load takes no room and shows nothing`,
+    run: async (engine: LaneEngine) => {
+      const p = await openPage(engine, page);
+      const height = () =>
+        p.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().height, region);
+      await p.call('init', iosRecord(record(null)));
+      const without = await height();
+      await p.call('init', iosRecord(record('no-such-folder/ab12.png')));
+      const failed = () =>
+        p.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
+      expect(await until(async () => (await failed()) > 0)).toBe(true);
+      const boxes = await p.evaluate(() => [...document.images].map((i) => i.getClientRects().length));
+      expect(boxes).toEqual(boxes.map(() => 0));
+      expect(await height()).toBe(without);
+    },
+  })),
 
   ...pageNames.map((page) => ({
     name: `${page}: nightMode changes the colours that apply, daylightMode restores the day's`,
