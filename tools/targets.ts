@@ -1,8 +1,7 @@
-/**
- * The oldest engines the package is built for. Chromium 92 (Android System WebView 92) is the oldest engine CI
- * runs the pages in (the floor lane); iOS 15 is what the syntax is lowered to, and no lane runs a WebKit that old.
- */
-export const pageTargets = ['chrome92', 'ios15'];
+/** The bundlers' targets, from the oldest engines the package claims. */
+import { engineFloor } from '../src/engineFloor.ts';
 
-/** The reader's bundle; its framework and engine are lowered a little further for iOS. */
-export const readerTargets = ['chrome92', 'safari14'];
+export const pageTargets = [`chrome${engineFloor.chromium}`, `ios${engineFloor.ios}`];
+
+/** The reader's framework and engine are lowered a little further for iOS. */
+export const readerTargets = [`chrome${engineFloor.chromium}`, 'safari14'];

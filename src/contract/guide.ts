@@ -10,6 +10,8 @@ import { contractPages } from './pages.ts';
 import { namedCodes } from './hostTypes.ts';
 import { payloadTypeName } from './publish.ts';
 import { contractVersion } from './version.ts';
+import { pagePolicy, readerPolicy } from '../contentPolicy.ts';
+import { engineFloor } from '../engineFloor.ts';
 
 /** The origins the pages of this build send to. */
 export interface GuideSettings {
@@ -234,6 +236,28 @@ function examplesSection(records: Readonly<Record<string, string>>, s: GuideSett
     md += '\n';
   }
   return md;
+}
+
+/** What the documents' content policy stops, what it leaves to the host, and the oldest engines. */
+function contentPolicySection(): string {
+  return `Every page under html states, first in its head, the content policy
+\`${pagePolicy}\`; the reader states \`${readerPolicy}\`. Only the package's
+own script files run: a handler attribute (\`onerror\`, \`onload\`, SVG \`onbegin\`, ...), a \`javascript:\` address,
+a plug-in or a script element inside a record's rich text does nothing, while its markup, inline styles and
+images draw as before.
+
+The policy does not govern what the host itself runs. Entry points called by evaluating their call
+(\`evaluateJavaScript\`, \`evaluateJavascript\`, section 2) and scripts the host adds as user scripts
+(\`WKUserScript\`, \`WebViewCompat.addDocumentStartJavaScript\`) run as before; the tests check both in WebKit and
+in Chromium. A host must not put script into the page's document instead: the page refuses a \`<script>\`
+element with text and handler attributes (\`onclick=\`) in markup the host inserts. Call entry points with
+\`evaluateJavascript\`, not \`loadUrl("javascript:…")\`, which the policy may refuse as well. A policy the host
+adds (a response header, where it serves the files itself) applies on top of this one and must let the
+package's own script files run.
+
+Oldest engines: Android System WebView (or Chromium) ${engineFloor.chromium}, which CI runs the pages in; iOS
+${engineFloor.ios} (WKWebView), which the scripts are written for; CI runs current WebKit only.
+`;
 }
 
 /**
@@ -466,5 +490,8 @@ ${codesSection(hostTypes)}
 
 Each example is replayed on the built pages by the tests, which check that the host receives exactly this.
 
-${examplesSection(records, settings)}`;
+${examplesSection(records, settings)}
+## 9. Content policy and oldest engines
+
+${contentPolicySection()}`;
 }

@@ -182,6 +182,25 @@ export const laneCases: LaneCase[] = [
       },
     })),
 
+  {
+    name: "the host's own evaluation runs under the page's content policy; a handler in markup it inserts does not",
+    run: async (engine) => {
+      const p = await openPage(engine, 'index');
+      await p.call('init', iosRecord(single()), 1, 0);
+      expect(
+        await p.evaluate(() => {
+          window.nightMode();
+          document
+            .getElementById('title')!
+            .insertAdjacentHTML('beforeend', '<img src="no-such-image.png" onerror="window.__ran=1">');
+          return window.nm;
+        }),
+      ).toBe(1);
+      await pause(quietMs);
+      expect(await p.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBe(null);
+    },
+  },
+
   // WebKit draws a boxed "?" for an image that failed, Chromium an icon for one without alt.
   ...brokenImageRows.map(({ page, record, region }) => ({
     name: `${page}: an image that fails to load takes no room and shows nothing`,

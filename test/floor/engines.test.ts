@@ -2,12 +2,13 @@
  * The cases shared by every engine, run in the oldest Chromium the build targets, with the pages and books
  * loaded from files as the app loads them.
  */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { chromiumLane, type ChromiumLane } from '../harness/laneChromium.ts';
 import { launchFloorBrowser } from '../harness/floorChromium.ts';
 import { laneTests } from '../engines/cases.ts';
 import { laneBooks } from '../engines/books.ts';
+import { engineFloor } from '../../src/engineFloor.ts';
 
 let browser: Awaited<ReturnType<typeof launchFloorBrowser>> | undefined;
 let lane: ChromiumLane | undefined;
@@ -28,4 +29,8 @@ afterAll(async () => {
 laneTests(() => {
   if (!lane) throw new Error('the floor lane did not start');
   return lane;
+});
+
+it('the floor engine is the Chromium the build targets', () => {
+  expect(Number(browser?.version().split('.')[0])).toBe(engineFloor.chromium);
 });
