@@ -48,6 +48,19 @@ export default defineConfig({
           testTimeout: 60000,
         },
       },
+      // The oldest engine the build targets: the shared engine cases, then a short robustness run.
+      {
+        extends: true,
+        test: {
+          name: 'floor',
+          include: ['test/floor/**/*.test.ts', 'test/browser/robustness.test.ts'],
+          globalSetup: ['test/floor/setup.ts'],
+          env: { BROWSER_ENGINE: 'floor', ROBUSTNESS_RUNS: '5' },
+          fileParallelism: false,
+          testTimeout: 30000,
+          hookTimeout: 180000,
+        },
+      },
     ],
   },
 });

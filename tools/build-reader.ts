@@ -3,6 +3,7 @@ import { build, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { settingDefines } from './settings.ts';
+import { readerTargets } from './targets.ts';
 
 /**
  * The host opens the reader from a file path inside the app, where module scripts are refused for want of an
@@ -44,7 +45,7 @@ export async function buildReader(out: string): Promise<void> {
     build: {
       outDir: resolve(out, 'dist'),
       emptyOutDir: true,
-      target: ['chrome90', 'safari14'],
+      target: readerTargets,
       modulePreload: false,
       cssCodeSplit: false,
       assetsDir: '.',

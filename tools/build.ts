@@ -11,12 +11,12 @@ import { internalPropertyPattern, shortensNames } from './internalNames.ts';
 import { buildReader } from './build-reader.ts';
 import { buildRegions } from './build-regions.ts';
 import { buildContract } from './build-contract.ts';
+import { pageTargets as targets } from './targets.ts';
+import { pagePolicy, policyMeta, readerPolicy } from '../src/contentPolicy.ts';
 import { bundleSharingMain, type ScriptFile } from './sharedModules.ts';
 
 const out = process.env.BUILD_DIR ?? 'build';
 const testOut = testDocumentsDir();
-/** Engines of current Android WebView and iOS WKWebView. */
-const targets = ['chrome90', 'ios15'];
 
 /** The rows of a table, each source checked to exist, so a wrong row fails the build rather than a page. */
 function checkedRows<T>(table: Record<string, T>, source: (v: T) => string): [string, T][] {
@@ -75,9 +75,16 @@ async function buildScripts(): Promise<void> {
   await Promise.all([writeScripts(others), writeScripts(alone.outputFiles), writeScripts(main)]);
 }
 
+/** A document states its policy straight after its charset, before anything that loads or runs. */
+async function checkPolicy(file: string, policy: string): Promise<void> {
+  const first = /<meta charset="utf-8" \/>\s*(<meta [^>]*>)/.exec(await readFile(file, 'utf8'));
+  if (first?.[1] !== policyMeta(policy)) throw new Error(`${file}: not the content policy first in <head>`);
+}
+
 async function copyDocuments(): Promise<void> {
   await mkdir(join(out, 'html'), { recursive: true });
   for (const [name, { source }] of checkedRows(pageDocuments, (d) => d.source)) {
+    await checkPolicy(source, pagePolicy);
     await cp(source, join(out, 'html', `${name}.html`));
   }
 }
@@ -132,6 +139,7 @@ async function main(): Promise<void> {
   await mkdir(out, { recursive: true });
   await Promise.all([buildScripts(), copyDocuments(), copyTestDocuments(), buildStyles(), buildImages()]);
   await buildReader(out);
+  await checkPolicy(join(out, 'dist/index.html'), readerPolicy);
   await buildRegions(out);
   await buildContract(out);
   console.log(`built ${out}/ (test documents in ${testOut}/) in ${Date.now() - started} ms`);

@@ -10,6 +10,8 @@ import { contractPages } from './pages.ts';
 import { namedCodes, swiftVersion } from './hostTypes.ts';
 import { formTableMarkdown, payloadTypeName } from './publish.ts';
 import { contractVersion } from './version.ts';
+import { pagePolicy, readerPolicy } from '../contentPolicy.ts';
+import { engineFloor } from '../engineFloor.ts';
 
 /** The origins the pages of this build send to. */
 export interface GuideSettings {
@@ -261,12 +263,26 @@ export const readerExample = {
 /** The user agent the guide's Android host gives its web view: the system's own, the app's name appended. */
 export const androidAgentExample = (systemAgent: string): string => `${systemAgent} MyExamApp/3.2`;
 
-/**
- * The pages' content policy, for a host that serves the documents or adds to them. Kept apart from the rest of
- * the guide.
- */
+/** What the documents' content policy stops, what it leaves to the host, and the oldest engines. */
 function contentPolicySection(): string {
-  return '';
+  return `Every page under html states, first in its head, the content policy
+\`${pagePolicy}\`; the reader states \`${readerPolicy}\`. Only the package's
+own script files run: a handler attribute (\`onerror\`, \`onload\`, SVG \`onbegin\`, ...), a \`javascript:\` address,
+a plug-in or a script element inside a record's rich text does nothing, while its markup, inline styles and
+images draw as before.
+
+The policy does not govern what the host itself runs. Entry points called by evaluating their call
+(\`evaluateJavaScript\`, \`evaluateJavascript\`, section 5) and scripts the host adds as user scripts
+(\`WKUserScript\`, \`WebViewCompat.addDocumentStartJavaScript\`) run as before; the tests check both in WebKit and
+in Chromium. A host must not put script into the page's document instead: the page refuses a \`<script>\`
+element with text and handler attributes (\`onclick=\`) in markup the host inserts. Call entry points with
+\`evaluateJavascript\`, not \`loadUrl("javascript:…")\`, which the policy may refuse as well. A policy the host
+adds (a response header, where it serves the files itself) applies on top of this one and must let the
+package's own script files run.
+
+Oldest engines: Android System WebView (or Chromium) ${engineFloor.chromium}, which CI runs the pages in; iOS
+${engineFloor.ios} (WKWebView), which the scripts are written for; CI runs current WebKit only.
+`;
 }
 
 /**
@@ -418,7 +434,7 @@ The pages keep the options the user crossed out under the storage key \`statusGa
 properties of null"). WKWebView keeps it by default; a non-persistent data store
 (\`WKWebsiteDataStore.nonPersistent()\`) forgets it when the view goes.
 
-## 4. Content policy
+## 4. Content policy and oldest engines
 
 ${contentPolicySection()}
 ## 5. Calling entry points and taking commands

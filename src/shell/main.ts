@@ -10,6 +10,7 @@ import { bindGlobals, type DisplayParam, type HtmlName } from './globals.ts';
 import { fsize_change, setStyle, switchDisplay } from './display.ts';
 import { sendCommand } from './host.ts';
 import { installDocumentTaps } from './documentTaps.ts';
+import { installBrokenImages } from './brokenImages.ts';
 import { installLongTextSplitting, settleLongTexts } from './longTexts.ts';
 import { note_change } from './notes.ts';
 import { dayPalette } from './palettes.ts';
@@ -96,6 +97,7 @@ bindGlobals({
   settleLongTexts,
 });
 
+installBrokenImages();
 installTapRule();
 installDocumentTaps();
 installKeyActivation();

@@ -132,7 +132,10 @@ class Driver {
       });
     // What is shown: content hidden from an earlier drawing may stay in the document.
     return h.page.evaluate(() => {
-      const all = Array.from(document.body.getElementsByTagName('*')).filter((e) => e.checkVisibility());
+      // Chromium before 105 has no checkVisibility; an element with a box has client rects there.
+      const shown = (e: Element) =>
+        typeof e.checkVisibility === 'function' ? e.checkVisibility() : e.getClientRects().length > 0;
+      const all = Array.from(document.body.getElementsByTagName('*')).filter(shown);
       return {
         text: document.body.innerText,
         tags: all.map((e) => e.tagName).join(','),

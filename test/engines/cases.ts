@@ -9,6 +9,7 @@ import { pageSamples } from '../fixtures/samples.ts';
 import { checkCommand } from '../../src/contract/check.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
+import { hostileLink, hostileMarkup, inert, inertMarkup, withMarkup } from '../fixtures/hostileMarkup.ts';
 
 /** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
 const quietMs = 300;
@@ -69,6 +70,44 @@ const menuStill = (p: LanePage) => () =>
       document.getAnimations().length === 0,
   );
 
+/**
+ * Pages whose record can carry an image, each with the record holding the image at `src` (or none for null)
+ * and the region the image stands in.
+ */
+const brokenImageRows: { page: string; record: (src: string | null) => unknown; region: string }[] = [
+  {
+    page: 'bmtkb',
+    region: '.index-box',
+    record: (src) => ({
+      documentContentList: [
+        { type: 1, contentElementList: [{ elementType: 1, content: [{ unitType: 1, text: '一、题目' }] }] },
+        {
+          type: 2,
+          contentElementList: [
+            {
+              elementType: 1,
+              content: [
+                { unitType: 1, text: '你会怎么做？' },
+                ...(src ? [{ unitType: 2, text: src }] : []),
+                { unitType: 1, text: '最后，在实践中检验。' },
+              ],
+            },
+          ],
+        },
+      ],
+    }),
+  },
+  {
+    page: 'index',
+    region: '#title',
+    record: (src) =>
+      single({
+        image_path: src ? src.slice(0, src.lastIndexOf('/') + 1) : undefined,
+        question_trunk: `题干${src ? `<br><!--[img]${src.slice(src.lastIndexOf('/') + 1)}[/img]--><br>` : '<br><br>'}末尾`,
+      }),
+  },
+];
+
 export interface LaneCase {
   name: string;
   run(engine: LaneEngine): Promise<void>;
@@ -111,6 +150,76 @@ export const laneCases: LaneCase[] = [
       },
     })),
 
+  // The page's content policy stops script, not markup: what is drawn is what an inert twin draws.
+  ...pageNames
+    .filter((page) => pageSamples(page).some(([, record]) => typeof record === 'object'))
+    .map((page) => ({
+      name: `${page}: handlers, a javascript: link and a script in every text of each sample run nothing`,
+      run: async (engine: LaneEngine) => {
+        const p = await openPage(engine, page);
+        const text = () => p.evaluate(() => document.body.innerText);
+        let placed = 0;
+        for (const [state, record, rest] of pageSamples(page)) {
+          await p.call('init', iosRecord(withMarkup(record, inertMarkup)), ...rest);
+          const inertText = await text();
+          await p.call('init', iosRecord(withMarkup(record, hostileMarkup)), ...rest);
+          // A page that shows a text as text shows the markup too, handlers and all.
+          expect(inert(await text()), state).toBe(inertText);
+          placed += await p.evaluate(() => document.querySelectorAll('[onerror]').length);
+          const shown = await p.evaluate(
+            (cls) =>
+              [...document.getElementsByClassName(cls)].findIndex((a) => a.getClientRects().length > 0),
+            hostileLink,
+          );
+          if (shown >= 0) await p.click(`.${hostileLink}`, shown);
+          // Long enough for the failed image, the loaded one and the animation's start.
+          await pause(quietMs);
+          expect(await p.evaluate(() => (window as { __ran?: string[] }).__ran ?? null), state).toBe(null);
+          p.clear();
+        }
+        // The markup reached the page as elements, handlers and all; only the policy kept them from running.
+        expect(placed).toBeGreaterThan(0);
+      },
+    })),
+
+  {
+    name: "the host's own evaluation runs under the page's content policy; a handler in markup it inserts does not",
+    run: async (engine) => {
+      const p = await openPage(engine, 'index');
+      await p.call('init', iosRecord(single()), 1, 0);
+      expect(
+        await p.evaluate(() => {
+          window.nightMode();
+          document
+            .getElementById('title')!
+            .insertAdjacentHTML('beforeend', '<img src="no-such-image.png" onerror="window.__ran=1">');
+          return window.nm;
+        }),
+      ).toBe(1);
+      await pause(quietMs);
+      expect(await p.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBe(null);
+    },
+  },
+
+  // WebKit draws a boxed "?" for an image that failed, Chromium an icon for one without alt.
+  ...brokenImageRows.map(({ page, record, region }) => ({
+    name: `${page}: an image that fails to load takes no room and shows nothing`,
+    run: async (engine: LaneEngine) => {
+      const p = await openPage(engine, page);
+      const height = () =>
+        p.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().height, region);
+      await p.call('init', iosRecord(record(null)));
+      const without = await height();
+      await p.call('init', iosRecord(record('no-such-folder/ab12.png')));
+      const failed = () =>
+        p.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
+      expect(await until(async () => (await failed()) > 0)).toBe(true);
+      const boxes = await p.evaluate(() => [...document.images].map((i) => i.getClientRects().length));
+      expect(boxes).toEqual(boxes.map(() => 0));
+      expect(await height()).toBe(without);
+    },
+  })),
+
   ...pageNames.map((page) => ({
     name: `${page}: nightMode changes the colours that apply, daylightMode restores the day's`,
     run: async (engine: LaneEngine) => {
@@ -118,16 +227,19 @@ export const laneCases: LaneCase[] = [
       const first = pageSamples(page)[0];
       if (first) await p.call('init', iosRecord(first[1]));
       const day = await p.evaluate(look);
-      await p.call('nightMode');
-      expect(await until(sheetsIn(p))).toBe(true);
-      const night = await p.evaluate(look);
-      expect(await p.evaluate(() => window.nm)).toBe(1);
       // A page without titled sheets (the image page) has nothing to switch and must stay as it is.
       const titled = await p.evaluate(() => document.querySelectorAll('link[title]').length);
+      await p.call('nightMode');
+      expect(await until(sheetsIn(p))).toBe(true);
+      // Chromium 92 keeps the sheets it is fetching again in force until they arrive, some 10 to 50 ms.
+      if (titled) await until(async () => (await p.evaluate(look)) !== day);
+      const night = await p.evaluate(look);
+      expect(await p.evaluate(() => window.nm)).toBe(1);
       if (titled) expect(night).not.toBe(day);
       else expect(night).toBe(day);
       await p.call('daylightMode');
       expect(await until(sheetsIn(p))).toBe(true);
+      await until(async () => (await p.evaluate(look)) === day);
       expect(await p.evaluate(look)).toBe(day);
     },
   })),

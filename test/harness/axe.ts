@@ -24,7 +24,8 @@ interface AxeResult {
 
 /** Serious and critical violations on the page as it stands. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated as a host evaluates its calls: the page's content policy refuses an added inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: unknown[] }> } }

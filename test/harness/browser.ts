@@ -2,6 +2,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { launchFloorBrowser } from './floorChromium.ts';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium found on PATH. */
 export function chromiumPath(): string {
@@ -18,8 +19,13 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-/** Launches headless Chromium with the network-quiet flags this machine needs. */
+/**
+ * Launches headless Chromium with the network-quiet flags this machine needs; with BROWSER_ENGINE=floor the
+ * oldest engine the build targets instead.
+ */
 export function launchBrowser(): Promise<Browser> {
+  // The older driver's browser lacks only methods added since, which the tests do not call.
+  if (process.env.BROWSER_ENGINE === 'floor') return launchFloorBrowser() as unknown as Promise<Browser>;
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -1,11 +1,14 @@
 /**
  * The shared cases' page driver for Chromium: a real HTTP host (laneHost.ts) reading command navigations as
- * they arrive; touches are real touch events through the DevTools protocol.
+ * they arrive, serving the package or leaving it to be loaded from files as the app loads it; touches are real
+ * touch events through the DevTools protocol.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { bookFiles, LaneHost } from './laneHost.ts';
 import { phoneContext, userAgents } from './host.ts';
 import type { LaneEngine, LanePage, Move } from './lane.ts';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 class ChromiumPage implements LanePage {
   private readonly raised: string[] = [];
@@ -82,26 +85,35 @@ export interface ChromiumLane extends LaneEngine {
   stop(): Promise<void>;
 }
 
+export interface ChromiumLaneOptions {
+  /** Pages and books open from file addresses (the browser must allow file access from files). */
+  fromFiles?: boolean;
+  name?: string;
+}
+
 /** Starts the lane host with a package built against it into buildDir; pages open in the given Chromium. */
 export async function chromiumLane(
   browser: Browser,
   buildDir: string,
   books: Record<string, string>,
+  { fromFiles = false, name = 'chromium' }: ChromiumLaneOptions = {},
 ): Promise<ChromiumLane> {
   const host = await LaneHost.built(buildDir, { extraFiles: bookFiles(books) });
+  const address = (path: string): string =>
+    fromFiles ? pathToFileURL(resolve(join(buildDir, path))).href : host.url(path);
   return {
-    name: 'chromium',
+    name,
     async open(path, query = '') {
       const context = await browser.newContext(phoneContext(userAgents.ios));
       const page = await context.newPage();
       const lanePage = new ChromiumPage(page, context, await context.newCDPSession(page), host);
       host.clear();
       // The Ready navigation starts as the document becomes ready and supersedes a wait for the load event.
-      await page.goto(host.url(path + query), { waitUntil: 'domcontentloaded' });
+      await page.goto(address(path) + query, { waitUntil: 'domcontentloaded' });
       await page.waitForFunction(() => document.readyState === 'complete');
       return lanePage;
     },
-    bookUrl: (name) => host.url(`books/${name}`),
+    bookUrl: (book) => (fromFiles ? pathToFileURL(books[book]).href : host.url(`books/${book}`)),
     stop: () => host.stop(),
   };
 }

@@ -149,7 +149,7 @@ export class EmbeddedHost {
         ...laneOrigins,
         userAgent: userAgents.ios,
         ...viewport,
-        startScript: errorRecorder.replace(/^<script>|<\/script>$/g, ''),
+        startScript: errorRecorder,
         decisionDelayMs,
       };
       const gjs = spawn(tools.gjs, ['-m', program, JSON.stringify(options)], {

@@ -11,10 +11,11 @@ import { extname, join, normalize } from 'node:path';
 import { types, type HostCommand } from './host.ts';
 
 /**
- * Placed first in every served document: a driver without a page-error event still learns of uncaught
- * exceptions and rejections, including those thrown while the page's own scripts load.
+ * Run before a page's own scripts by a driver without a page-error event (as a user script of the embedding,
+ * which the page's content policy does not govern): it still learns of uncaught exceptions and rejections,
+ * including those thrown while the page's scripts load.
  */
-export const errorRecorder = `<script>window.__laneErrors=[];addEventListener('error',function(e){__laneErrors.push(String(e.message))});addEventListener('unhandledrejection',function(e){__laneErrors.push('unhandled rejection: '+String(e.reason))});</script>`;
+export const errorRecorder = `window.__laneErrors=[];addEventListener('error',function(e){__laneErrors.push(String(e.message))});addEventListener('unhandledrejection',function(e){__laneErrors.push('unhandled rejection: '+String(e.reason))});`;
 
 /** The host's reading of one command navigation: the word, and the percent-decoded text after the first "?". */
 export function commandFromPath(path: string): HostCommand {
@@ -150,9 +151,8 @@ export class LaneHost {
       .replace(/^\/+/, '');
     const file = this.extraFiles[`/${rel}`] ?? join(this.root, rel);
     try {
-      let body: Buffer | string = await readFile(file);
-      if (extname(file) === '.html')
-        body = body.toString('utf8').replace(/<head>/i, (h) => h + errorRecorder);
+      // Documents go out as built: their content policy is under test, and an added inline script would break it.
+      const body = await readFile(file);
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
     } catch {
       res.writeHead(404).end('not found');

@@ -28,6 +28,14 @@ describe.skipIf(typeof tools === 'string')('WebKit', () => {
 
   // The one command that leaves for the page's own location, not the command origin: the host must know it.
   describe('the embedding', () => {
+    it("a host's user script runs at document start under the page's content policy", async () => {
+      const p = await started().open('html/index.html');
+      expect(await p.evaluate(() => Array.isArray((window as { __laneErrors?: unknown }).__laneErrors))).toBe(
+        true,
+      );
+      await p.close();
+    });
+
     it("learning card: a pull at the top sends Get_prev_material to the page's own location, and the page stays", async () => {
       const p = await started().open('html/material.html');
       expect(await until(() => p.commands().length > 0)).toBe(true);
