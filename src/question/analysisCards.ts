@@ -5,7 +5,7 @@
  */
 import { escapeHtml } from '../shell/markup.ts';
 import { notesCardContent } from '../shell/notes.ts';
-import { containedMarkup } from '../shell/richText.ts';
+import { containedMarkup } from '../shell/containedMarkup.ts';
 import { isSet } from '../shell/params.ts';
 import type { DisplayParam } from '../shell/globals.ts';
 import type { AnswerKey, KindName, QuestionRecord } from '../record/types.ts';

@@ -16,7 +16,8 @@ import { note_change } from './notes.ts';
 import { dayPalette } from './palettes.ts';
 import { addressParam, isSet } from './params.ts';
 import { isAndroid, isiOS } from './platform.ts';
-import { containedMarkup, convertRichText, getAscii, unescapeHTML } from './richText.ts';
+import { containedMarkup } from './containedMarkup.ts';
+import { convertRichText, getAscii, unescapeHTML } from './richText.ts';
 import { disableTextSelection, installTapRule, keepSubmitColourUntilChosen } from './taps.ts';
 
 function getImg_8(text: string): string {

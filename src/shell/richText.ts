@@ -98,19 +98,6 @@ function basePathImages(text: string, imgPath: string): string {
 }
 
 /**
- * Host markup as a fragment of its own: whatever it opens it closes, a closing tag it never opened is
- * dropped, and it names no element, so no record reaches past its region or takes one of the page's ids.
- * Parsed inert (a template runs nothing and loads nothing); text without markup is left as it is.
- */
-export function containedMarkup(html: string): string {
-  if (!html.includes('<')) return html;
-  const holder = document.createElement('template');
-  holder.innerHTML = html;
-  for (const el of Array.from(holder.content.querySelectorAll('[id]'))) el.removeAttribute('id');
-  return holder.innerHTML;
-}
-
-/**
  * Converts a rich text into markup: unescapes, resolves the image forms to image elements (CDN directory
  * rule, attribute list) or, with an image base path, to sources under it, and turns line feeds into breaks.
  */

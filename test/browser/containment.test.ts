@@ -8,6 +8,7 @@ import type { HostHarness } from '../harness/host.ts';
 import { openPage } from '../harness/pageReads.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { pageSamples } from '../fixtures/samples.ts';
+import { buildSettings } from '../../tools/settings.ts';
 
 const suite = browserSuite();
 
@@ -78,4 +79,37 @@ describe.each(rows)('%s, a hostile record then %s', (page, state) => {
     await h.settle(150);
     expect(await shown(h)).toBe(expected);
   });
+});
+
+describe('a record acts for nobody', () => {
+  it.each(['ios', 'android'] as const)(
+    '%s: a refresh or a link to the command origin in rich text sends the host nothing',
+    async (platform) => {
+      const { COMMAND_ORIGIN } = buildSettings();
+      const forged = `${COMMAND_ORIGIN}/Answer?answer=A&correct=1`;
+      const trunk =
+        `题干<meta http-equiv="refresh" content="0;url=${forged}"><base href="${COMMAND_ORIGIN}/">` +
+        `<a id="forged" class="forged" href="${forged}">点这里</a>`;
+      const h = await openPage(suite, 'index', platform);
+      await h.init(
+        {
+          id: 1,
+          render_mode: 1,
+          type: '单选题',
+          question_trunk: trunk,
+          selections: [{ mark: 'A', value: '甲' }],
+        },
+        1,
+        1,
+      );
+      await h.tap('#title .forged');
+      expect(await h.settle(300)).toEqual([]);
+      // The text is still drawn, the link as text that leads nowhere.
+      expect(await h.page.$eval('#title .forged', (a) => [a.textContent, a.hasAttribute('href')])).toEqual([
+        '点这里',
+        false,
+      ]);
+      expect(await h.page.evaluate(() => document.querySelectorAll('meta[http-equiv], base').length)).toBe(0);
+    },
+  );
 });

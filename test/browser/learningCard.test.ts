@@ -223,7 +223,7 @@ describe('embedded items', () => {
     ['with no start', () => undefined, 'L42'],
   ])('live %s', async (_case, start, code) => {
     await open('android', longCard({ start_time: start() }));
-    await h.tap('#live-block');
+    await h.tap('[live-code]');
     expect(await sent(1)).toEqual([{ word: 'live', payload: JSON.stringify({ type: 'live', code }) }]);
   });
 
@@ -231,7 +231,7 @@ describe('embedded items', () => {
   it('next material, and a moved touch on an item sends nothing', async () => {
     await open('android', longCard());
     await h.touch('.exam', { move: { dx: 0, dy: -40 } });
-    await h.touch('#live-block', { move: { dx: 0, dy: 40 } });
+    await h.touch('[live-code]', { move: { dx: 0, dy: 40 } });
     await h.tap('.next_material_enable');
     expect(await sent(1)).toEqual([{ word: 'nextMaterial', payload: '{}' }]);
   });

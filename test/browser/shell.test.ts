@@ -262,7 +262,7 @@ describe('taps', () => {
     expect(await colour()).toBe('rgb(75, 202, 190)');
   });
 
-  it('on the practice page a press with nothing chosen leaves the colour unchanged', async () => {
+  it('a page whose submit needs a choice (the practice page): a press with nothing chosen leaves the colour unchanged', async () => {
     await open('android', '?as=index');
     await evaluate(() => {
       window.answers = [];
