@@ -6,13 +6,8 @@
  */
 
 const failed = new Set<string>();
-let sheet: HTMLStyleElement | undefined;
 
-function writeSheet(doc: Document): void {
-  if (!sheet) {
-    sheet = doc.createElement('style');
-    (doc.head ?? doc.documentElement).appendChild(sheet);
-  }
+function writeSheet(sheet: HTMLStyleElement): void {
   sheet.textContent = [...failed]
     .map((src) => `img[src="${CSS.escape(src)}"]{display:none!important}`)
     .join('\n');
@@ -23,15 +18,20 @@ function imageSource(e: Event): string | null {
   return e.target instanceof HTMLImageElement ? e.target.getAttribute('src') : null;
 }
 
-/** Listens in the capture phase: load and error events of images do not bubble. */
+/**
+ * Listens in the capture phase: load and error events of images do not bubble. The sheet is placed at once,
+ * while the head is read, so the document's elements are the same before and after an image fails.
+ */
 export function installBrokenImages(doc: Document = document): void {
+  const sheet = doc.createElement('style');
+  (doc.head ?? doc.documentElement).appendChild(sheet);
   doc.addEventListener(
     'error',
     (e) => {
       const src = imageSource(e);
       if (src === null || failed.has(src)) return;
       failed.add(src);
-      writeSheet(doc);
+      writeSheet(sheet);
     },
     true,
   );
@@ -39,7 +39,7 @@ export function installBrokenImages(doc: Document = document): void {
     'load',
     (e) => {
       const src = imageSource(e);
-      if (src !== null && failed.delete(src)) writeSheet(doc);
+      if (src !== null && failed.delete(src)) writeSheet(sheet);
     },
     true,
   );

@@ -11,8 +11,9 @@ async function open(
   page: 'preview' | 'new_material',
   platform: Platform = 'android',
   query = '',
+  outsideImages?: 'picture',
 ): Promise<HostHarness> {
-  h = await openPage(suite, page, platform, query);
+  h = await openPage(suite, page, platform, query, { outsideImages });
   return h;
 }
 
@@ -57,7 +58,8 @@ describe('homework preview page', () => {
   });
 
   it('images come from the release base whatever the record says, and a tap on one is sent', async () => {
-    await open('preview', 'ios');
+    // An image that shows: one that failed takes no room and cannot be tapped.
+    await open('preview', 'ios', '', 'picture');
     await h.init({
       ...homework,
       image_path: 'https://own.example/',

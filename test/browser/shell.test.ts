@@ -275,7 +275,11 @@ describe('taps', () => {
   it.each(platforms)(
     '%s: image taps send the source as written; adverts, options and moved touches do not',
     async (platform) => {
-      await open(platform);
+      // Images that show: one that failed takes no room and cannot be tapped.
+      h = await openDocument(suite, 'test/shell.html', platform, {
+        outsideImages: 'picture',
+        extraFiles: { '/test/images/x.png': 'build/html/images/right.png' },
+      });
       await h!.tap('#ad-img');
       await h!.tap('#opt-img');
       await h!.touch('#title-img', { move: { dx: 0, dy: 30 } });

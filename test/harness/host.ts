@@ -70,6 +70,11 @@ export interface OpenOptions {
    * a step's debounce windows and delayed checks do not depend on how busy the machine is.
    */
   clock?: Date;
+  /**
+   * Outside images (CDN, notes) are answered with nothing, so they fail and take no room; a test that taps one
+   * has them answered with a picture instead.
+   */
+  outsideImages?: 'missing' | 'picture';
 }
 
 export class HostHarness {
@@ -114,7 +119,7 @@ export class HostHarness {
     );
     const page = await context.newPage();
     const h = new HostHarness(page, context, opts.platform, /^html\/([\w-]+)\.html$/.exec(path)?.[1]);
-    await h.wire(opts.extraFiles ?? {});
+    await h.wire(opts.extraFiles ?? {}, opts.outsideImages ?? 'missing');
     if (opts.clock) {
       // Installed a minute early, since a paused clock can only move forward to the time it is held at.
       await page.clock.install({ time: new Date(opts.clock.getTime() - 60_000) });
@@ -155,7 +160,10 @@ export class HostHarness {
     });
   }
 
-  private async wire(extraFiles: Record<string, string>): Promise<void> {
+  private async wire(
+    extraFiles: Record<string, string>,
+    outsideImages: 'missing' | 'picture',
+  ): Promise<void> {
     const { COMMAND_ORIGIN } = buildSettings();
     const cdp = await this.session();
     cdp.on('Page.frameRequestedNavigation', ({ url }) => {
@@ -206,11 +214,14 @@ export class HostHarness {
       this.receive({ word: 'Get_prev_material', payload: null });
       await route.fulfill({ status: 204, body: '' });
     });
-    // Outside images (CDN, notes) would reach a closed network; answer with nothing.
+    // Outside images (CDN, notes) would reach a closed network; answer with nothing, or with a picture.
+    const picture = outsideImages === 'picture' ? await readFile(packageFile('html/images/right.png')) : null;
     await this.page.route(/^https?:\/\/(?!package\.test)/, async (route) => {
       if (route.request().resourceType() === 'image') {
         this.imageRequests.push(route.request().url());
-        await route.fulfill({ status: 404, body: '' });
+        await route.fulfill(
+          picture ? { status: 200, body: picture, contentType: 'image/png' } : { status: 404, body: '' },
+        );
       } else {
         await route.fallback();
       }
