@@ -119,13 +119,20 @@ async function compareAll(
     const currentFile = join(dirs.current, file);
     let differing = 0;
     let pixels = 0;
-    if (existsSync(refFile) && existsSync(currentFile)) {
+    let diffPicture = false;
+    const [hasRef, hasCurrent] = [existsSync(refFile), existsSync(currentFile)];
+    if (hasRef && hasCurrent) {
       const c = comparePictures(await readFile(refFile), await readFile(currentFile));
       differing = c.differing;
       pixels = c.width * c.height;
       if (c.diff) await writeFile(join(dirs.diff, file), c.diff);
+      diffPicture = c.diff !== undefined;
+    } else if (hasRef || hasCurrent) {
+      // A picture only one side took differs in every pixel; the size stands in its header.
+      const png = await readFile(hasRef ? refFile : currentFile);
+      pixels = differing = png.readUInt32BE(16) * png.readUInt32BE(20);
     }
-    tiles.push({ id: s.id, label: labelOf(s), differing, pixels, problems });
+    tiles.push({ id: s.id, label: labelOf(s), differing, pixels, diffPicture, problems });
   }
   return tiles;
 }

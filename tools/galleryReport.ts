@@ -10,6 +10,8 @@ export interface TileResult {
   differing: number;
   /** Pixels of the larger picture. */
   pixels: number;
+  /** Whether a diff picture was drawn (both sides took a picture, and they differ). */
+  diffPicture: boolean;
   /** Why a side could not draw the tile whole, or its page errors, by side. */
   problems: { ref: string[]; current: string[] };
 }
@@ -55,7 +57,7 @@ function figure(caption: string, src: string): string {
 }
 
 function tileSection(t: TileResult, r: Report): string {
-  const diff = t.differing ? figure('diff', r.pictures.diff(t.id)) : '';
+  const diff = t.diffPicture ? figure('diff', r.pictures.diff(t.id)) : '';
   return (
     `<section id="${escapeHtml(t.id)}"><h2>${escapeHtml(t.label)}</h2>` +
     `<p class="figures">${t.differing.toLocaleString('en')} pixels differ (${share(t)})</p>` +

@@ -118,6 +118,7 @@ describe('the report', () => {
     label: id.replaceAll('--', ' · '),
     differing,
     pixels: 1000,
+    diffPicture: differing > 0,
     problems: { ref: [], current: [], ...problems },
   });
   const pictures = {
@@ -168,5 +169,12 @@ describe('the report', () => {
     expect(countLine(report([tile('a', 0)]))).toBe(
       'No tile of 1 differs between main (0123456789) and this checkout.',
     );
+  });
+
+  it('a picture only one side took is shown without a diff picture', () => {
+    const lone = { ...tile('dist--c--ios', 1000, { ref: ['no picture: closed'] }), diffPicture: false };
+    const html = reportHtml(report([lone]));
+    expect([...html.matchAll(/<figcaption>([^<]+)</g)].map((m) => m[1])).toEqual(['ref', 'current']);
+    expect(html).toContain('1,000 pixels differ (100.00 %)');
   });
 });
