@@ -14,12 +14,16 @@ import { ratingMarkup } from './ratingBlock.ts';
  */
 export interface CardRecord extends QuestionRecord, Guarded<Contract.CardRecord> {}
 
-/** The content of `simulator` before the rich-text conversion, for the given display. */
-export function cardMarkup(record: CardRecord, night: boolean): string {
+/** What the host's record makes of `simulator`, before the rich-text conversion: text and exercises block. */
+export function cardContentMarkup(record: CardRecord, night: boolean): string {
   const exercises = isSet(record.is_new_material) ? undefined : objectOf<Exercises>(record.exercises);
   return (
     `<div class="content-wrap">${cardDocumentMarkup(record.documentContentList, night)}</div>` +
-    (exercises ? exercisesMarkup(exercises) : '') +
-    ratingMarkup()
+    (exercises ? exercisesMarkup(exercises) : '')
   );
+}
+
+/** The whole content of `simulator` for the given display: the record's part, then the rating block. */
+export function cardMarkup(record: CardRecord, night: boolean, convert = (t: string) => t): string {
+  return convert(cardContentMarkup(record, night)) + ratingMarkup();
 }

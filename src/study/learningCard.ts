@@ -40,7 +40,8 @@ function advertAddress(adImg: unknown): string | undefined {
 
 function render(record: CardRecord): void {
   const simulator = byId('simulator');
-  if (simulator) simulator.innerHTML = window.getImg_8(cardMarkup(record, window.nm === 1));
+  // Only the record's part is host rich text; the rating block is the page's own, its ids included.
+  if (simulator) simulator.innerHTML = cardMarkup(record, window.nm === 1, (t) => window.getImg_8(t));
   const ads = byId('ads');
   const ad = advertMarkup(window.ad);
   if (ads && ad) ads.innerHTML = ad;

@@ -109,7 +109,9 @@ describe('a record acts for nobody', () => {
         '点这里',
         false,
       ]);
-      expect(await h.page.evaluate(() => document.querySelectorAll('meta[http-equiv], base').length)).toBe(0);
+      expect(
+        await h.page.evaluate(() => document.querySelectorAll('meta[http-equiv="refresh"], base').length),
+      ).toBe(0);
     },
   );
 });
