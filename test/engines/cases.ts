@@ -9,33 +9,11 @@ import { pageSamples } from '../fixtures/samples.ts';
 import { checkCommand } from '../../src/contract/check.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
+import { iosRecord, openPage, sheetsIn } from './open.ts';
+import { contrastCases } from './contrast.ts';
 
 /** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
 const quietMs = 300;
-
-const iosRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
-
-/** Opens a page and, where it signals, waits for its Ready and clears it. */
-async function openPage(engine: LaneEngine, page: string): Promise<LanePage> {
-  const p = await engine.open(`html/${page}.html`);
-  if (pageDocuments[page].sendsReady !== false) {
-    await until(() => p.commands().length > 0, 3000);
-    expect(p.commands()[0]).toEqual({ word: 'Ready', payload: null });
-  }
-  p.clear();
-  return p;
-}
-
-/**
- * Every linked sheet in force has arrived: Chromium fetches a re-enabled sheet again, and until it has, the
- * page shows without it.
- */
-const sheetsIn = (p: LanePage) => () =>
-  p.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')].every(
-      (l) => l.disabled || l.sheet !== null,
-    ),
-  );
 
 /** What applies, as the colours every element computes to. */
 function look(): string {
@@ -235,6 +213,8 @@ export const laneCases: LaneCase[] = [
       expect(p.reports()).toEqual(['themeName=night']);
     },
   },
+
+  ...contrastCases,
 ];
 
 /**
