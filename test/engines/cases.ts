@@ -1,7 +1,8 @@
 /**
  * The cases every browser engine runs, as the iOS host sees them: the pages of the package table load and
  * signal, draw their sample records and switch day and night; a burst of commands arrives whole; the reader
- * turns and reports; a touch answers. Pages and samples come from tools/pages.ts and samples/ alone.
+ * turns and reports; a touch answers; board lines and hidden words' blanks stand out from the page. Pages and
+ * samples come from tools/pages.ts and samples/ alone.
  */
 import { afterEach, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
