@@ -9,8 +9,8 @@ function toneColour(tone: Tone): string {
 }
 
 /**
- * Width of the plain line in layout px. Its colour is barely darker than the page (#E3E5E9 on white by day),
- * so at 1 px it all but vanishes on a phone screen; the coloured lines read well at 1 px.
+ * Width of the plain line in layout px. Plain lines are the answer as given (all a board that hides its
+ * result shows of it), so they are drawn heavier than the passing highlight and the red of a judged board.
  */
 export const plainLineWidth = 2;
 

@@ -36,11 +36,14 @@ type DrawnProp = (typeof drawnProps)[number];
 /** Which palette entry each inline colour of an element came from, as last seen by a switch. */
 const drawnFrom = new WeakMap<HTMLElement, Partial<Record<DrawnProp, Key>>>();
 
+/** The entry card's own entries, which only its key words are drawn in. */
+const keyWordKeys: readonly Key[] = ['lkey', 'bg', 'line'];
+
 /**
  * The palette entry an inline colour was drawn from. Two entries may share a colour in one display and not in
- * the other (night draws right and wrong backgrounds alike), so the entry a switch saw last wins while the
- * colour is still the one it wrote; else an entry of the board for what stands in a board, an option's own
- * result for an option.
+ * the other (night draws right and wrong backgrounds, and hidden key words, alike), so the entry a switch saw
+ * last wins while the colour is still the one it wrote; else the entry card's entries for a key word, an entry
+ * of the board for what stands in a board, an option's own result for an option.
  */
 function entryOf(el: HTMLElement, prop: DrawnProp, value: string, from: Colours): Key | undefined {
   const seen = drawnFrom.get(el)?.[prop];
@@ -49,10 +52,13 @@ function entryOf(el: HTMLElement, prop: DrawnProp, value: string, from: Colours)
     (k) => !k.endsWith('img') && normalColour(from[k]) === value,
   );
   if (keys.length <= 1) return keys[0];
+  const keyWord = el.tagName === 'LKEY';
   const board = el.closest('.show') !== null;
   const wrongish = el.classList.contains('wrong');
   const pick = (k: Key): number =>
-    (k.endsWith('_lxt') === board ? 2 : 0) + (k.startsWith('wrong') === wrongish ? 1 : 0);
+    (keyWordKeys.includes(k) === keyWord ? 4 : 0) +
+    (k.endsWith('_lxt') === board ? 2 : 0) +
+    (k.startsWith('wrong') === wrongish ? 1 : 0);
   return keys.reduce((a, b) => (pick(b) > pick(a) ? b : a));
 }
 

@@ -1,4 +1,12 @@
-/** The day and night palettes of the page-global colour and image variables, and the button colours. */
+/**
+ * The day and night palettes of the page-global colour and image variables, and the button colours.
+ *
+ * A few colours must stand out from the page behind them at least 3:1, since they are all the user has to go
+ * on: the lines of a board (on the test paper and mock exam the only record of the answer given) and the blank
+ * that stands in for a hidden key word. Board lines are the grey of the night items' border, and a pending
+ * item's lines by day the design's deeper teal; a blank at night is the colour of the text it stands in, as
+ * by day.
+ */
 import type { Palette } from './globals.ts';
 
 export const dayPalette: Palette = {
@@ -13,8 +21,8 @@ export const dayPalette: Palette = {
   wrong_bg_lxt: '#fff1f1',
   right_text: '#222',
   wrong_text: '#222',
-  line_color: '#E3E5E9',
-  line_right: '#4BCBBE',
+  line_color: '#7C7C7C',
+  line_right: '#348D84',
   line_wrong: '#FD6060',
   tkt_right: 'tkt-right.png',
   tkt_wrong: 'tkt-wrong.png',
@@ -39,7 +47,7 @@ export const nightPalette: Palette = {
   wrong_bg_lxt: '#1B1B1B',
   right_text: '#7C7C7C',
   wrong_text: '#E0E0E0',
-  line_color: '#242424',
+  line_color: '#7C7C7C',
   line_right: '#E0E0E0',
   line_wrong: '#FD6060',
   tkt_right: 'tkt-right-night.png',
@@ -49,7 +57,7 @@ export const nightPalette: Palette = {
   nf: '#414141',
   lkey: '#FD6060',
   bg: '#1B1B1B',
-  line: '#1B1B1B',
+  line: '#A0A0A0',
   nm: 1,
 };
 

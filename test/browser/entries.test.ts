@@ -113,7 +113,7 @@ describe('key words and markers', () => {
     await h.init(entry);
     await h.call('hideKeys');
     await h.call('nightMode');
-    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(27, 27, 27)', '1px solid rgb(27, 27, 27)']));
+    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(27, 27, 27)', '1px solid rgb(160, 160, 160)']));
     await expect
       .poll(() => h.page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(27, 27, 27)');
@@ -121,7 +121,15 @@ describe('key words and markers', () => {
     expect(await keyLooks()).toEqual(Array(2).fill(['rgb(253, 96, 96)', '']));
     await h.call('hideKeys');
     // At night the key word takes the page colour and its stand-in line the night `line`.
-    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(27, 27, 27)', '1px solid rgb(27, 27, 27)']));
+    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(27, 27, 27)', '1px solid rgb(160, 160, 160)']));
+  });
+
+  // At night the hidden word's colour is also that of several result backgrounds; by day they all differ.
+  it('key words hidden at night come to day as hidden words, page white on a #404040 line', async () => {
+    await open('android', '?mode=1');
+    await h.init({ ...entry, learnt: 1 });
+    await h.call('daylightMode');
+    expect(await keyLooks()).toEqual(Array(2).fill(['rgb(255, 255, 255)', '1px solid rgb(64, 64, 64)']));
   });
 
   it('night from the address: untouched key words take the night sheet colour', async () => {

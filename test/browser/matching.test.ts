@@ -144,10 +144,10 @@ describe('on the practice page', () => {
   it('a display switch redraws the lines in night colours, the pending line in night line_right', async () => {
     await practice('android', twoColumns());
     await tapAll(['A1', 'A2', 'B1', 'B2', 'B1']);
-    expectColour(await linePixel('A1', 'left', 'A2'), '#E3E5E9');
-    expectColour(await linePixel('B1', 'left', 'B2'), '#4BCBBE');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#7C7C7C');
+    expectColour(await linePixel('B1', 'left', 'B2'), '#348D84');
     await h!.call('nightMode');
-    expectColour(await linePixel('A1', 'left', 'A2'), '#242424');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#7C7C7C');
     expectColour(await linePixel('B1', 'left', 'B2'), '#E0E0E0');
     // the night sheet gives the pending item its night look
     expect(await h!.page.$eval(item('B1'), (el) => getComputedStyle(el).borderTopColor)).toBe(
@@ -261,12 +261,12 @@ describe('lines at device scale 2', () => {
   const width = (rows: number[][]) => rows.reduce((sum, p) => sum + p[3], 0) / 255;
   const solidest = (rows: number[][]) => rows.reduce((best, p) => (p[3] > best[3] ? p : best), [0, 0, 0, 0]);
 
-  it('the plain line is 2 px (4 device pixels) of #E3E5E9; a wrong line is 1 px of solid red, not pink', async () => {
+  it('the plain line is 2 px (4 device pixels) of #7C7C7C; a wrong line is 1 px of solid red, not pink', async () => {
     await practice('android', twoColumns({ answer: { answer: 'A1-B2,B1-A2' } }));
     await tapAll(['A1', 'A2']);
     const plain = await acrossLine();
     expect(width(plain)).toBeCloseTo(4, 1);
-    expect(solidest(plain)).toEqual([0xe3, 0xe5, 0xe9, 255]);
+    expect(solidest(plain)).toEqual([0x7c, 0x7c, 0x7c, 255]);
     await h!.tap('.button-lxt');
     await h!.waitForCommands(1);
     const wrong = await acrossLine();
@@ -284,7 +284,7 @@ describe('the board on other pages', () => {
       '1',
       '0',
     ]);
-    expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
+    expectColour(await linePixel('A1', 'left', 'B2'), '#7C7C7C');
     const before = await background('A1');
     await h.tap('.button-lxt');
     await h.settle(50);
@@ -298,7 +298,7 @@ describe('the board on other pages', () => {
       ],
     );
     expect(await background('A1')).toBe(before);
-    expectColour(await linePixel('A1', 'left', 'B2'), '#E3E5E9');
+    expectColour(await linePixel('A1', 'left', 'B2'), '#7C7C7C');
   });
 
   it('practice page: a stored answer is not restored', async () => {
@@ -366,10 +366,10 @@ describe('the answer view', () => {
     expect(await background('B1')).toBe('rgb(255, 241, 241)');
     expect(await background('A1')).toBe('rgb(232, 250, 248)');
     expectColour(await linePixel('B1', 'left', 'B2'), '#FD6060');
-    expectColour(await linePixel('A1', 'left', 'A2'), '#E3E5E9');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#7C7C7C');
     await h!.call('nightMode');
     expect(await background('A1')).toBe('rgb(36, 36, 36)');
-    expectColour(await linePixel('A1', 'left', 'A2'), '#242424');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#7C7C7C');
     expectColour(await linePixel('B1', 'left', 'B2'), '#FD6060');
     expect(await h!.page.$eval(item('B3'), (el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(27, 27, 27)',
@@ -381,8 +381,8 @@ describe('the answer view', () => {
       view: true,
       isFavorite: 1,
     });
-    expectColour(await linePixel('A1', 'left', 'A2'), '#E3E5E9');
-    expectColour(await linePixel('B2', 'right', 'B3'), '#E3E5E9');
+    expectColour(await linePixel('A1', 'left', 'A2'), '#7C7C7C');
+    expectColour(await linePixel('B2', 'right', 'B3'), '#7C7C7C');
     expect(await background('B3')).toBe('rgb(232, 250, 248)');
     expect(await attr('A3', 'pair')).toBeNull();
   });

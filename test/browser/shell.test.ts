@@ -232,14 +232,14 @@ describe('switching display', () => {
     await open('android');
     const seen = await evaluate(() => {
       const calls: unknown[] = [];
-      window.reline = () => calls.push([window.line_color, window.nm]);
+      window.reline = () => calls.push([window.line_right, window.nm]);
       window.nightMode();
       window.nightMode();
       return calls;
     });
     expect(seen).toEqual([
-      ['#242424', 0],
-      ['#242424', 1],
+      ['#E0E0E0', 0],
+      ['#E0E0E0', 1],
     ]);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The cases every browser engine runs, as the iOS host sees them: the pages of the package table load and
  * signal, draw their sample records and switch day and night; a burst of commands arrives whole; the reader
- * turns and reports; a touch answers. Pages and samples come from tools/pages.ts and samples/ alone.
+ * turns and reports; a touch answers; board lines and hidden words' blanks stand out from the page. Pages and
+ * samples come from tools/pages.ts and samples/ alone.
  */
 import { afterEach, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
@@ -10,33 +11,11 @@ import { checkCommand } from '../../src/contract/check.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
 import { hostileLink, hostileMarkup, inert, inertMarkup, withMarkup } from '../fixtures/hostileMarkup.ts';
+import { iosRecord, openPage, sheetsIn } from './open.ts';
+import { contrastCases } from './contrast.ts';
 
 /** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
 const quietMs = 300;
-
-const iosRecord = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
-
-/** Opens a page and, where it signals, waits for its Ready and clears it. */
-async function openPage(engine: LaneEngine, page: string): Promise<LanePage> {
-  const p = await engine.open(`html/${page}.html`);
-  if (pageDocuments[page].sendsReady !== false) {
-    await until(() => p.commands().length > 0, 3000);
-    expect(p.commands()[0]).toEqual({ word: 'Ready', payload: null });
-  }
-  p.clear();
-  return p;
-}
-
-/**
- * Every linked sheet in force has arrived: Chromium fetches a re-enabled sheet again, and until it has, the
- * page shows without it.
- */
-const sheetsIn = (p: LanePage) => () =>
-  p.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')].every(
-      (l) => l.disabled || l.sheet !== null,
-    ),
-  );
 
 /** What applies, as the colours every element computes to. */
 function look(): string {
@@ -347,6 +326,8 @@ export const laneCases: LaneCase[] = [
       expect(p.reports()).toEqual(['themeName=night']);
     },
   },
+
+  ...contrastCases,
 ];
 
 /**
