@@ -136,7 +136,12 @@ export const laneCases: LaneCase[] = [
       name: `${page}: handlers, a javascript: link and a script in every text of each sample run nothing`,
       run: async (engine: LaneEngine) => {
         const p = await openPage(engine, page);
-        const text = () => p.evaluate(() => document.body.innerText);
+        // Read once every image has loaded or failed: a failed one takes no room from then on, which moves lines.
+        const text = async () => {
+          await until(() => p.evaluate(() => [...document.images].every((img) => img.complete)));
+          await pause(20);
+          return p.evaluate(() => document.body.innerText);
+        };
         let placed = 0;
         for (const [state, record, rest] of pageSamples(page)) {
           await p.call('init', iosRecord(withMarkup(record, inertMarkup)), ...rest);
