@@ -1,4 +1,7 @@
-/** Crossing out options, page by page: what switches it off, which answers bring the options back, and when. */
+/**
+ * The options of a choice question, page by page: what switches crossing out off, which answers bring the
+ * options back and when, and the rule every page shares that a touch that moved is no answer.
+ */
 import { describe, expect, it } from 'vitest';
 import type { HostHarness } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
@@ -69,10 +72,21 @@ async function open(row: Row, record: QuestionRecord): Promise<void> {
   const extra = row.page === 'new_exam' ? { current_index: 12, question_count: 40 } : {};
   await h.init({ ...extra, ...record }, ...row.args);
 }
-const { crossedOut } = pageReads(() => h);
+const { crossedOut, classes } = pageReads(() => h);
 const press = (sel: string) => h.touch(sel, { holdMs: 600 });
 
 describe.each(rows)('$page', (row) => {
+  it.each([
+    ['single', single],
+    ['multiple', multiple],
+  ] as const)('a %s-choice touch that moved chooses nothing and sends nothing', async (_kind, make) => {
+    await open(row, make());
+    const before = await classes('#option1');
+    await h.touch('#option1', { move: { dx: 0, dy: 40 } });
+    expect(await h.settle(100)).toEqual([]);
+    expect(await classes('#option1')).toBe(before);
+  });
+
   it(`a record's eliminate: 1 ${row.eliminateSwitchesOff ? 'switches crossing out off' : 'plays no part'}`, async () => {
     await open(row, single({ eliminate: 1 }));
     await press('#option3');

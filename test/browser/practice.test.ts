@@ -66,12 +66,6 @@ describe('single choice', () => {
     expect(await h.page.locator('.pitch, .cur').count()).toBe(1);
   });
 
-  it('a touch that moved answers nothing', async () => {
-    await open('ios', single(), [0, 0]);
-    await h.touch('#option1', { move: { dx: 0, dy: 40 } });
-    expect(await answers()).toEqual([]);
-  });
-
   it('show on: the analysis opens with both answers', async () => {
     await open('android', single(), [0, 1]);
     await h.tap('#option3');

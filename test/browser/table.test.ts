@@ -123,12 +123,6 @@ describe('single choice', () => {
     expect(await classes('#option2 > .img')).toBe('img img_rb');
   });
 
-  it('a touch that moved answers nothing', async () => {
-    await open('ios', single());
-    await h.touch('#option1', { move: { dx: 0, dy: 40 } });
-    expect(await received()).toEqual([]);
-  });
-
   it('debug data marks the correct option with *', async () => {
     await open('ios', single({ debug_mode: 1 }));
     expect(await text('#text1')).toBe('《学记》*');
