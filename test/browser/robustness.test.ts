@@ -130,6 +130,12 @@ class Driver {
         );
         throw new Error(`style sheets not in force: ${links}`);
       });
+    // An image that fails is hidden once it has failed: judged when every image has loaded or failed.
+    await h.page
+      .waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
     // What is shown: content hidden from an earlier drawing may stay in the document.
     return h.page.evaluate(() => {
       // Chromium before 105 has no checkVisibility; an element with a box has client rects there.
