@@ -273,8 +273,8 @@ images draw as before.
 
 The policy does not govern what the host itself runs. Entry points called by evaluating their call
 (\`evaluateJavaScript\`, \`evaluateJavascript\`, section 5) and scripts the host adds as user scripts
-(\`WKUserScript\`, \`WebViewCompat.addDocumentStartJavaScript\`) run as before; the tests check both in WebKit and
-in Chromium. A host must not put script into the page's document instead: the page refuses a \`<script>\`
+(\`WKUserScript\`, \`WebViewCompat.addDocumentStartJavaScript\`) run as before; the tests check evaluation in
+WebKit and Chromium, and a document-start user script in WebKit. A host must not put script into the page's document instead: the page refuses a \`<script>\`
 element with text and handler attributes (\`onclick=\`) in markup the host inserts. Call entry points with
 \`evaluateJavascript\`, not \`loadUrl("javascript:…")\`, which the policy may refuse as well. A policy the host
 adds (a response header, where it serves the files itself) applies on top of this one and must let the

@@ -24,6 +24,7 @@ function imageSource(e: Event): string | null {
  */
 export function installBrokenImages(doc: Document = document): void {
   const sheet = doc.createElement('style');
+  sheet.setAttribute('data-failed-images', '');
   (doc.head ?? doc.documentElement).appendChild(sheet);
   doc.addEventListener(
     'error',

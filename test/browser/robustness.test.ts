@@ -130,17 +130,22 @@ class Driver {
         );
         throw new Error(`style sheets not in force: ${links}`);
       });
-    // What is shown: content hidden from an earlier drawing may stay in the document.
+    // What is shown: content hidden from an earlier drawing may stay in the document. Judged without the
+    // shell's sheet of failed images, which hides an image only once it has failed, whenever that is.
     return h.page.evaluate(() => {
+      const failedImages = document.querySelector<HTMLStyleElement>('style[data-failed-images]')?.sheet;
+      if (failedImages) failedImages.disabled = true;
       // Chromium before 105 has no checkVisibility; an element with a box has client rects there.
       const shown = (e: Element) =>
         typeof e.checkVisibility === 'function' ? e.checkVisibility() : e.getClientRects().length > 0;
       const all = Array.from(document.body.getElementsByTagName('*')).filter(shown);
-      return {
+      const drawing = {
         text: document.body.innerText,
         tags: all.map((e) => e.tagName).join(','),
         sources: all.map((e) => e.getAttribute('src') ?? '').join(','),
       };
+      if (failedImages) failedImages.disabled = false;
+      return drawing;
     });
   }
 

@@ -136,12 +136,16 @@ export const laneCases: LaneCase[] = [
       name: `${page}: handlers, a javascript: link and a script in every text of each sample run nothing`,
       run: async (engine: LaneEngine) => {
         const p = await openPage(engine, page);
-        // Read once every image has loaded or failed: a failed one takes no room from then on, which moves lines.
-        const text = async () => {
-          await until(() => p.evaluate(() => [...document.images].every((img) => img.complete)));
-          await pause(20);
-          return p.evaluate(() => document.body.innerText);
-        };
+        // Read with images out of the layout: whether one has failed yet (a block image then leaves the text's
+        // line breaks) depends on the engine's timing, not on the policy.
+        const text = () =>
+          p.evaluate(() => {
+            const off = document.head.appendChild(document.createElement('style'));
+            off.textContent = 'img{display:none!important}';
+            const read = document.body.innerText;
+            off.remove();
+            return read;
+          });
         let placed = 0;
         for (const [state, record, rest] of pageSamples(page)) {
           await p.call('init', iosRecord(withMarkup(record, inertMarkup)), ...rest);
