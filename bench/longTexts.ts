@@ -113,6 +113,13 @@ const pairsPerPage: [string, () => Draw][] = [
 
 /** Counts no question has, in the lists a page draws one element per entry of. */
 const many = 100_000;
+/** A study document of n one-paragraph sections. */
+const sections = (n: number) =>
+  Array.from({ length: n }, () => ({
+    type: 2,
+    level: 0,
+    contentElementList: [{ content: [{ unitType: 1, text: '段落' }] }],
+  }));
 const countRows: [string, () => Draw][] = [
   [
     `${many.toLocaleString('en')} options`,
@@ -163,11 +170,7 @@ const countRows: [string, () => Draw][] = [
       'bmtkb',
       [
         {
-          documentContentList: Array.from({ length: many }, () => ({
-            type: 2,
-            level: 0,
-            contentElementList: [{ content: [{ unitType: 1, text: '段落' }] }],
-          })),
+          documentContentList: sections(many),
         },
       ],
     ],
@@ -178,11 +181,7 @@ const countRows: [string, () => Draw][] = [
       'material',
       [
         {
-          documentContentList: Array.from({ length: many }, () => ({
-            type: 2,
-            level: 0,
-            contentElementList: [{ content: [{ unitType: 1, text: '段落' }] }],
-          })),
+          documentContentList: sections(many),
         },
         '',
         '下一篇',

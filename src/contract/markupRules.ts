@@ -300,7 +300,13 @@ function imageFormProblems(field: RichField, imgPath: string | undefined): Probl
       const marker = nameEnd ? nameEnd.index + nameEnd[0].length : piece.length;
       const lost = piece.slice(marker).replace(/-$/, '');
       const written = cut(text.slice(p, body + marker), 60);
-      if (imgPath)
+      // With an image base the rest becomes the address; without, only text that is lost matters.
+      const effect = imgPath
+        ? `the rest of ${field.words}${lost ? `, "${cut(lost)}",` : ''} becomes part of the image's address: the image does not load${lost ? ' and that text is not shown' : ''}`
+        : lost.trim() !== ''
+          ? `the text after it, "${cut(lost)}", is not shown`
+          : undefined;
+      if (effect !== undefined)
         out.push(
           problem(
             'error',
@@ -308,18 +314,7 @@ function imageFormProblems(field: RichField, imgPath: string | undefined): Probl
             field.path,
             `${written} ${place(text, p)}`,
             'the closing marker "[/img]-->"',
-            `the rest of ${field.words}${lost ? `, "${cut(lost)}",` : ''} becomes part of the image's address: the image does not load${lost ? ' and that text is not shown' : ''}`,
-          ),
-        );
-      else if (lost.trim() !== '')
-        out.push(
-          problem(
-            'error',
-            'image-unclosed',
-            field.path,
-            `${written} ${place(text, p)}`,
-            'the closing marker "[/img]-->"',
-            `the text after it, "${cut(lost)}", is not shown`,
+            effect,
           ),
         );
     }

@@ -9,7 +9,7 @@ import { advertMarkup } from '../question/advert.ts';
 import { arrive, type ArrivedQuestion } from '../question/arrivedQuestion.ts';
 import { matchingAnswerCardMarkup } from '../question/analysisBlock.ts';
 import { analysisCardsMarkup } from '../question/analysisCards.ts';
-import { byId, keepClearOfFixedBars, setShown } from '../question/dom.ts';
+import { byId, keepClearOfFixedBars, setBlockShown, setShown } from '../question/dom.ts';
 import { scheduleFirstExposureCheck } from '../question/exposureCheck.ts';
 import { kinds } from '../question/kinds/all.ts';
 import type { Cycle, KindDrawing } from '../question/kinds/kind.ts';
@@ -24,12 +24,6 @@ import { texts } from '../question/texts.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
 import { tableProfile as profile } from './tableProfile.ts';
 
-/** The board's analysis is shown as a block at once, without the time or an exposure check. */
-function showBlock(id: string): void {
-  const el = byId(id);
-  if (el) el.style.display = 'block';
-}
-
 questionPage(profile, {
   looks: { fillIn: { spacerAfter: 'always' }, matching: { needsItems: true } },
   answered: (kind, given) => {
@@ -40,8 +34,9 @@ questionPage(profile, {
   },
   openAnalysis: (kind, _given, seconds) => {
     if (kind === 'board') {
-      showBlock('analytical');
-      showBlock('ads');
+      // The board's analysis is shown as a block at once, without the time or an exposure check.
+      setBlockShown(byId('analytical'), true);
+      setBlockShown(byId('ads'), true);
       keepClearOfFixedBars();
       const region = byId('options');
       if (region) stopItemTaps(region);
