@@ -56,7 +56,8 @@ function startPage(name: HtmlName, opts: { ready?: boolean; submitNeedsChoice?: 
 
 /**
  * `Ready` leaves first; what only a drawn page needs follows in the same task, so it is done before the host
- * can answer with `init`. The night sheets are enabled (out of force) for good here, so that the first switch
+ * can answer with `init`. The long-text watcher starts here: till now the document held only the page's own
+ * markup, which has no long text, and watching the parser place it cost a pass over every node at load. The night sheets are enabled (out of force) for good here, so that the first switch
  * finds them loaded. Enabled while they loaded, they held up the scripts after `main`. An alternate sheet that
  * has arrived is not fetched again when enabled from files, as the app loads the package; a server that
  * forbids keeping it (no-store) has it fetched a second time.
@@ -64,6 +65,7 @@ function startPage(name: HtmlName, opts: { ready?: boolean; submitNeedsChoice?: 
 function onLoaded(): void {
   loaded = true;
   if (readyAsked) sendCommand('Ready');
+  installLongTextSplitting();
   setStyle(window.nm === 1 ? 'night' : 'daylight');
   disableTextSelection();
   installAccess();
@@ -102,7 +104,6 @@ installBrokenImages();
 installTapRule();
 installDocumentTaps();
 installKeyActivation();
-installLongTextSplitting();
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });
 if (document.readyState === 'loading')
   document.addEventListener('DOMContentLoaded', onLoaded, { once: true });
