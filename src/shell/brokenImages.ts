@@ -13,9 +13,10 @@ function imageSource(e: Event): string | null {
 }
 
 /**
- * Listens in the capture phase: load and error events of images do not bubble. The sheet waits for the first
- * failure and goes in the head, so the page's own elements are the same before and after an image fails, and
- * a page whose images all load has none to read.
+ * Listens in the capture phase: load and error events of images do not bubble. Installed once the document is
+ * parsed, it first notes the images that failed before it. The sheet waits for the first failure and goes in
+ * the head, so the page's own elements are the same before and after an image fails, and a page whose
+ * images all load has none to read.
  */
 export function installBrokenImages(doc: Document = document): void {
   let sheet: HTMLStyleElement | undefined;
@@ -47,4 +48,9 @@ export function installBrokenImages(doc: Document = document): void {
     },
     true,
   );
+  for (const img of Array.from(doc.images)) {
+    const src = img.getAttribute('src');
+    if (src !== null && img.complete && img.naturalWidth === 0) failed.add(src);
+  }
+  if (failed.size > 0) writeSheet();
 }
