@@ -11,63 +11,46 @@ function sendsCommand(href: string | null): boolean {
   }
 }
 
+/** Attributes, quoted or plain, none of them an id. */
+const attributes = String.raw`(?:\s+(?!id(?:[\s=/>]|$))[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>${'`'}]+))?)*\s*`;
 /** Elements that take only text and inline elements: balanced, they parse as written wherever they stand. */
-const inline = new Set(
-  (
-    'b i u s em strong small big sub sup span font code mark del ins strike tt q cite abbr dfn kbd samp var ' +
-    'line dot red tcenter lkey'
-  ).split(' '),
-);
-/** Blocks that parse as written unless a paragraph is open around them, which they would close. */
-const blocks = new Set(['p', 'div']);
-const voids = new Set(['br', 'img', 'wbr']);
+const inline =
+  'b|i|u|s|em|strong|small|big|sub|sup|span|font|code|mark|del|ins|strike|tt|q|cite|abbr|dfn|kbd|samp|var|' +
+  'line|dot|red|tcenter|lkey';
+const pair = (names: string): RegExp => new RegExp(`<(${names})${attributes}>[^<]*</\\1\\s*>`, 'gi');
+const inlinePair = pair(inline);
+/** A paragraph holding text alone (what it held inline already gone); one holding a block would close early. */
+const paragraphPair = pair('p');
+const divisionPair = pair('div');
+const voidTag = new RegExp(`<(?:br|img|wbr)${attributes}/?>`, 'gi');
+/** A "<" that starts no tag stays text. */
+const textLessThan = /<(?![a-zA-Z/!?])/g;
 
-/** One tag: `/`, name, attributes (quoted or plain values), `/` before the end. */
-const tag =
-  /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*(\/?)>/y;
-const idAttribute = /\sid(?:[\s=]|$)/i;
+/** Nesting deeper than this is left to the parse: each level costs one more pass over the text. */
+const deepest = 8;
+
+/** Removes what the pattern finds until it finds nothing more; a "<" alone when that takes too many passes. */
+function strip(text: string, pattern: RegExp): string {
+  for (let level = 0; level <= deepest; level++) {
+    const rest = text.replace(pattern, '');
+    if (rest === text) return text;
+    text = rest;
+  }
+  return '<';
+}
 
 /**
  * Whether markup could reach past where it is drawn or name an element: false only for text whose every tag
  * is a plain inline element, a paragraph or a division, or an image or line break, opened and closed in
- * order, with no id, no comment and no paragraph closed by what it holds. Such markup parses to the same
- * elements wherever it stands, so the parse that contains it would change nothing.
+ * order, with no id, no comment, no paragraph closed by what it holds and no block inside an inline element.
+ * Such markup parses to the same elements wherever it stands, so the parse that contains it would change
+ * nothing. Told by taking away matched pairs, innermost first, and seeing whether any tag is left.
  */
 export function mayEscape(html: string): boolean {
-  const open: string[] = [];
-  let paragraphs = 0;
-  for (let at = html.indexOf('<'); at >= 0; at = html.indexOf('<', at)) {
-    const next = html.charCodeAt(at + 1);
-    // "<" before anything but a letter or "/", "!" or "?" stays text.
-    if (!(
-      (next >= 65 && next <= 90) ||
-      (next >= 97 && next <= 122) ||
-      next === 47 ||
-      next === 33 ||
-      next === 63
-    )) {
-      at++;
-      continue;
-    }
-    tag.lastIndex = at;
-    const m = tag.exec(html);
-    if (!m) return true;
-    const [whole, closing, rawName, attributes, selfClosing] = m;
-    const name = rawName.toLowerCase();
-    at += whole.length;
-    if (closing) {
-      if (attributes || selfClosing || open.pop() !== name) return true;
-      if (name === 'p') paragraphs--;
-      continue;
-    }
-    if (idAttribute.test(attributes)) return true;
-    if (voids.has(name)) continue;
-    if (selfClosing || !(inline.has(name) || blocks.has(name))) return true;
-    if (blocks.has(name) && paragraphs > 0) return true;
-    if (name === 'p') paragraphs++;
-    open.push(name);
-  }
-  return open.length > 0;
+  if (!html.includes('<')) return false;
+  let rest = html.replace(textLessThan, '').replace(voidTag, '');
+  rest = strip(rest, inlinePair).replace(paragraphPair, '');
+  return strip(rest, divisionPair).includes('<');
 }
 
 /**

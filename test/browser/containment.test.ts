@@ -146,13 +146,10 @@ describe('markup left unparsed', () => {
   );
 
   it('draws the same elements, in any container, as the full parse would', async () => {
-    const texts = fc.sample(
-      fc.array(piece, { maxLength: 8 }).map((p) => p.join('')),
-      {
-        numRuns: 400,
-        seed: 40,
-      },
-    );
+    // A paragraph closed by what it holds, with the inline element around it left open, reaches past it.
+    const known = ['<p>1<span>2<p>3</p>4</span>5</p>', '<p>甲<div>乙</div>丙</p>', '<b>甲<div>乙</div></b>'];
+    const soup = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
+    const texts = known.concat(fc.sample(soup, { numRuns: 400, seed: 40 }));
     const h = await openDocument(suite, 'test/shell.html', 'android');
     const differing = await h.page.evaluate((all) => {
       const parsed = (html: string): string => {
@@ -160,10 +157,13 @@ describe('markup left unparsed', () => {
         t.innerHTML = html;
         return t.innerHTML;
       };
-      // Placed as the pages place rich text: inside their own elements, with their own markup after it.
+      // Placed as the pages place rich text: inside their own elements, inline or block, with their own
+      // markup after it.
       const drawn = (html: string): string => {
         const box = document.createElement('div');
-        box.innerHTML = `<div class="text"><p>${html}</p></div><span class="after"></span>`;
+        box.innerHTML =
+          `<div class="text"><p>${html}</p></div><span class="after"></span>` +
+          `<div class="text"><span>${html}</span><i>后</i></div><b>${html}</b><i>后</i>`;
         return box.innerHTML;
       };
       return all.filter((s) => drawn(window.getImg_8(s)) !== drawn(parsed(s)));
