@@ -14,18 +14,14 @@ function imageSource(e: Event): string | null {
 
 /**
  * Listens in the capture phase: load and error events of images do not bubble. Installed once the document is
- * parsed, it first notes the images that failed before it. The sheet waits for the first failure and goes in
- * the head, so the page's own elements are the same before and after an image fails, and a page whose
- * images all load has none to read.
+ * parsed, it first notes the images that failed before it. The sheet is placed at once, so the document's
+ * elements are the same before and after an image fails.
  */
 export function installBrokenImages(doc: Document = document): void {
-  let sheet: HTMLStyleElement | undefined;
+  const sheet = doc.createElement('style');
+  sheet.setAttribute('data-failed-images', '');
+  (doc.head ?? doc.documentElement).appendChild(sheet);
   const writeSheet = (): void => {
-    if (!sheet) {
-      sheet = doc.createElement('style');
-      sheet.setAttribute('data-failed-images', '');
-      (doc.head ?? doc.documentElement).appendChild(sheet);
-    }
     sheet.textContent = [...failed]
       .map((src) => `img[src="${CSS.escape(src)}"]{display:none!important}`)
       .join('\n');
