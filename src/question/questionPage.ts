@@ -14,6 +14,9 @@ import { removeSubmitActions } from '../matching/taps.ts';
 import { elapsedSeconds } from './payloads.ts';
 import type { AnswerKind, AnswerSteps, GivenAnswer, QuestionPageProfile } from './profile.ts';
 import { texts } from './texts.ts';
+import { answerLineNow, tell } from '../shell/access.ts';
+import { focusedControl, handOn } from '../shell/handOn.ts';
+import { toldAnswer } from './told.ts';
 
 /** What a page does of its own in the cycle. */
 interface PageSteps {
@@ -148,6 +151,7 @@ export function answer(kind: AnswerKind, given: GivenAnswer): void {
   const s = profile?.afterAnswer[kind];
   if (!q || !profile || !s) return;
   const seconds = answerSeconds(given);
+  const from = focusedControl();
   const pageSteps = (): void => {
     learn(q.record, s.records, given, seconds);
     steps.answered?.(kind, given);
@@ -160,4 +164,14 @@ export function answer(kind: AnswerKind, given: GivenAnswer): void {
   if ((kind === 'single' || kind === 'submit') && profile.debounce?.holds.includes(kind))
     steps.debounce?.hold();
   if (!s.stepFirst) pageSteps();
+  tell(toldAnswer(kind, q, given, profile.judging.onScreen(), answerLineNow()));
+  handOn(from, resultAfterAnswer());
+}
+
+/** Where focus goes when the answering control went: the answer line when it shows, else the drawn result. */
+function resultAfterAnswer(): Element | null {
+  const line = document.querySelector('#analytical > .rorw');
+  if (line && answerLineNow() !== '') return line;
+  const region = byId('options');
+  return region?.querySelector('.tkt-input-box, .show, [role=group]') ?? region;
 }

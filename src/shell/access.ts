@@ -1,10 +1,13 @@
 /**
- * Keeps the question pages' controls readable by assistive technology as the pages draw and redraw them:
- * options as radio buttons or check boxes named by letter and text with their chosen, crossed-out and judged
- * states, matching items and page buttons as named buttons, and a live region that speaks the answer line
- * when the analysis opens. It only writes attributes (and adds one hidden live region), so the looks stay.
+ * Keeps the pages' controls readable by assistive technology as the pages draw and redraw them: options as
+ * radio buttons or check boxes named by letter and text with their chosen, crossed-out and judged states,
+ * matching items and page buttons as named buttons, figures as named images, and one status region that
+ * tells results in words. Where a control goes, focus goes on to what replaced it (`handOn`). It only writes
+ * attributes (and adds one hidden status region), so the looks stay.
  */
 import { visuallyHidden } from './activation.ts';
+import { tappableImages } from './documentTaps.ts';
+import { trackFocus } from './handOn.ts';
 import { describeOptionList, setAttr, spoken } from './optionAccess.ts';
 import { accessTexts as t } from './texts.ts';
 
@@ -21,7 +24,25 @@ const buttonSelectors = [
   '.textarea-btn',
   '.mark-bottom-btn',
   '#point-bg .point',
+  '#note',
+  // The learning card's host-drawn entries: the live room, the exams and the next card.
+  '#simulator .live [live-code]',
+  '#simulator :is(.exam, .before, .after, .next_material_enable)',
 ].join(',');
+
+/** Headings drawn as plain blocks, with their levels: the analysis cards' titles, the learning card's heads. */
+const headings: readonly (readonly [string, string])[] = [
+  ['.analytical > p:first-child', '2'],
+  ['#simulator .h1', '1'],
+  ['#simulator .h2', '2'],
+  ['#simulator .h3', '3'],
+];
+
+/** Where a tappable figure lies, as its name says it ("题干图片", "解析图片2"); elsewhere "图1". */
+const figurePlaces: readonly (readonly [string, string])[] = [
+  ['#title', t.trunkFigure],
+  ['#analytical', t.analysisFigure],
+];
 
 const sheet =
   `.${visuallyHidden}{position:absolute!important;width:1px;height:1px;margin:-1px;padding:0;border:0;` +
@@ -72,8 +93,15 @@ function describeButtons(): void {
       setAttr(b, 'aria-disabled', String(!b.classList.contains('enable')));
     if (b.classList.contains('obj-btm-btn') || b.classList.contains('point'))
       setAttr(b, 'aria-pressed', String(b.classList.contains('cur')));
-    if (b.classList.contains('resetCanvasBtn') && spoken(b) === '') setAttr(b, 'aria-label', t.resetBoard);
+      if (b.classList.contains('resetCanvasBtn') && spoken(b) === '') setAttr(b, 'aria-label', t.resetBoard);
+    // A score entry shows its bare number; it is read with its unit.
+    if (b.classList.contains('point')) setAttr(b, 'aria-label', `${spoken(b)}${t.scoreUnit}`);
   }
+  for (const [selector, level] of headings)
+    for (const h of Array.from(document.querySelectorAll(selector))) {
+      setAttr(h, 'role', 'heading');
+      setAttr(h, 'aria-level', level);
+    }
   const point = document.getElementById('point');
   if (point) setAttr(point, 'aria-label', t.scoreSelect);
   for (const ad of Array.from(document.querySelectorAll('#ads .ad'))) {
@@ -86,13 +114,66 @@ function describeButtons(): void {
 let live: HTMLElement | undefined;
 let announced = '';
 
-/** Speaks the answer line once each time an analysis with a new one opens. */
-function announceAnswerLine(): void {
+/**
+ * An answer line as words: its parts (the right answer, the candidate's) are drawn side by side, so a pause
+ * is put after a part where the next one starts without punctuation ("正确答案是D，您的答案是B").
+ */
+export function spokenLine(line: Element | null | undefined): string {
+  const p = line?.querySelector('p') ?? line;
+  if (!p) return '';
+  let out = '';
+  let afterPart = false;
+  for (const node of Array.from(p.childNodes)) {
+    const text = spoken(node);
+    if (text === '') continue;
+    if (afterPart && !/^[，。；：、,.;:）)]/.test(text) && !/[，；：、]$/.test(out)) out += t.stateSeparator;
+    out += text;
+    afterPart = node.nodeType === Node.ELEMENT_NODE;
+  }
+  return out;
+}
+
+function shownAnswerLine(): string {
   const block = document.getElementById('analytical');
-  const line = block && block.style.display !== 'none' ? spoken(block.querySelector('.rorw')) : '';
+  return block && block.style.display !== 'none' ? spokenLine(block.querySelector('.rorw')) : '';
+}
+
+/** Speaks the answer line once each time an analysis with a new one opens (one the host opened, say). */
+function announceAnswerLine(): void {
+  const line = shownAnswerLine();
   if (line === announced || !live) return;
   announced = line;
   live.textContent = line;
+}
+
+/** Tells a result in the status region; the answer line then shown counts as told with it. */
+export function tell(text: string): void {
+  announced = shownAnswerLine();
+  if (live) live.textContent = text;
+}
+
+/** The answer line now shown, as words; the empty text while the analysis is closed. */
+export const answerLineNow = shownAnswerLine;
+
+
+/**
+ * Figures a tap shows by themselves: named by place and number (the record gives no text for them), and
+ * operable, since activating one sends what a tap sends.
+ */
+function describeFigures(): void {
+  const counts = new Map<string, HTMLImageElement[]>();
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>(tappableImages))) {
+    if (img.classList.contains('ad')) continue;
+    const place = figurePlaces.find(([within]) => img.closest(within))?.[1] ?? t.figure;
+    counts.set(place, [...(counts.get(place) ?? []), img]);
+  }
+  for (const [place, imgs] of counts)
+    imgs.forEach((img, i) => {
+      setAttr(img, 'role', 'button');
+      setAttr(img, 'tabindex', '0');
+      // "图" alone names nothing: the lone figure elsewhere is still "图1".
+      setAttr(img, 'aria-label', imgs.length > 1 || place === t.figure ? `${place}${i + 1}` : place);
+    });
 }
 
 /** Brings every control on the page up to date; cheap enough to run after each change. */
@@ -106,6 +187,7 @@ function describeControls(): void {
   for (const list of lists) describeOptionList(list);
   for (const board of Array.from(document.querySelectorAll('.show'))) describeMatching(board);
   describeButtons();
+  describeFigures();
   announceAnswerLine();
 }
 
@@ -114,6 +196,7 @@ export function installAccess(): void {
   const style = document.createElement('style');
   style.textContent = sheet;
   (document.head ?? document.documentElement).appendChild(style);
+  trackFocus();
   const start = (): void => {
     // A live region speaks only changes made after it joined the page.
     live = document.createElement('div');

@@ -12,7 +12,7 @@ export function setAttr(el: Element, name: string, value: string | null): void {
   } else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-export const spoken = (el: Element | null | undefined): string =>
+export const spoken = (el: Node | null | undefined): string =>
   (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 function imageNamed(img: Element | null, names: readonly string[]): boolean {

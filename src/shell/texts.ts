@@ -16,4 +16,10 @@ export const accessTexts = {
   scoreSelect: '自我评分',
   advert: '广告',
   resetBoard: '重新连线',
+  /** A score entry's unit, after its number. */
+  scoreUnit: '分',
+  /** Figures a tap shows by themselves, named by place; a number follows where a place holds several. */
+  trunkFigure: '题干图片',
+  analysisFigure: '解析图片',
+  figure: '图',
 } as const;
