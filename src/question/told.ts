@@ -23,7 +23,8 @@ function boardPairs(answer: string): string {
 
 /** The answer as the candidate gave it, in words. */
 function givenInWords(kind: AnswerKind, given: GivenAnswer): string {
-  if (kind === 'fillIn') return (given.texts ?? []).map((t) => t || texts.blankEmpty).join(texts.toldListJoin);
+  if (kind === 'fillIn')
+    return (given.texts ?? []).map((t) => t || texts.blankEmpty).join(texts.toldListJoin);
   if (kind === 'board') return boardPairs(given.answer);
   if (kind === 'marking') return `${given.answer}${texts.scoreUnit}`;
   return given.answer;

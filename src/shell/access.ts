@@ -93,7 +93,7 @@ function describeButtons(): void {
       setAttr(b, 'aria-disabled', String(!b.classList.contains('enable')));
     if (b.classList.contains('obj-btm-btn') || b.classList.contains('point'))
       setAttr(b, 'aria-pressed', String(b.classList.contains('cur')));
-      if (b.classList.contains('resetCanvasBtn') && spoken(b) === '') setAttr(b, 'aria-label', t.resetBoard);
+    if (b.classList.contains('resetCanvasBtn') && spoken(b) === '') setAttr(b, 'aria-label', t.resetBoard);
     // A score entry shows its bare number; it is read with its unit.
     if (b.classList.contains('point')) setAttr(b, 'aria-label', `${spoken(b)}${t.scoreUnit}`);
   }
@@ -154,7 +154,6 @@ export function tell(text: string): void {
 
 /** The answer line now shown, as words; the empty text while the analysis is closed. */
 export const answerLineNow = shownAnswerLine;
-
 
 /**
  * Figures a tap shows by themselves: named by place and number (the record gives no text for them), and

@@ -26,10 +26,15 @@ const focusable = 'a[href],button,input,select,textarea,[tabindex]';
 
 /**
  * `from` was removed, hidden or replaced by `to`: when focus was in `from`, it goes on to `to` (made focusable
- * when it is no control). The page keeps its scroll position, so nothing moves for the eye.
+ * when it is no control). The page keeps its scroll position, so nothing moves for the eye. `leaving`: `from`
+ * is on its way out (a closing transition still shows it).
  */
-export function handOn(from: Element | null | undefined, to: Element | null | undefined): void {
-  if (!from || !(to instanceof HTMLElement) || !gone(from) || gone(to)) return;
+export function handOn(
+  from: Element | null | undefined,
+  to: Element | null | undefined,
+  opts: { leaving?: boolean } = {},
+): void {
+  if (!from || !(to instanceof HTMLElement) || (!opts.leaving && !gone(from)) || gone(to)) return;
   const focused = focusedControl();
   if (!focused || !from.contains(focused)) return;
   if (!to.matches(focusable)) to.setAttribute('tabindex', '-1');

@@ -22,4 +22,6 @@ export const accessTexts = {
   trunkFigure: '题干图片',
   analysisFigure: '解析图片',
   figure: '图',
+  /** The image page's one picture. */
+  picture: '图片',
 } as const;
