@@ -177,6 +177,8 @@ function describeFigures(): void {
 
 /** Brings every control on the page up to date; cheap enough to run after each change. */
 function describeControls(): void {
+  // A page that draws its whole body anew takes the status region with it.
+  if (live && !live.isConnected) document.body.appendChild(live);
   const lists = new Set<Element>();
   // An option the page drew has its mark box; a record's text that only borrows the class is no option.
   for (const box of Array.from(document.querySelectorAll('.option > :is(.img, .img_rb, .img_mc)'))) {
