@@ -35,6 +35,8 @@ const words = (s: string): string => s.replace(/\s+/g, ' ').trim();
 /** The tree of the page as the table reads it: its controls with their states, the status region's text. */
 export function chromiumView(page: Page, cdp: CDPSession): ScreenReaderView {
   const full = async (): Promise<Map<string, CdpAxNode>> => {
+    // Pages of a headless browser hold no focus of the window; a screen reader's page does.
+    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: true });
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: CdpAxNode[] };
     return new Map(nodes.map((n) => [n.nodeId, n]));
   };
@@ -68,8 +70,11 @@ export function chromiumView(page: Page, cdp: CDPSession): ScreenReaderView {
     tree: async () => (await controls()).map((c) => c.node),
     async focused(): Promise<Focused> {
       const all = await full();
-      const hit = [...all.values()].find((n) => !n.ignored && prop(n, 'focused') === true);
-      if (!hit || hit.role?.value === 'RootWebArea') return { role: 'document', name: '' };
+      // The document is focused while an element of it is: the element is the focused node below it.
+      const hit = [...all.values()].find(
+        (n) => !n.ignored && prop(n, 'focused') === true && n.role?.value !== 'RootWebArea',
+      );
+      if (!hit) return { role: 'document', name: '' };
       const role = roles[hit.role?.value ?? ''] ?? 'text';
       const name = words(hit.name?.value ?? '') || (role === 'text' ? words(textOf(all, hit)) : '');
       return { role, name };
