@@ -69,14 +69,22 @@ function describeMatching(board: Element): void {
     if (item.getAttribute('check') === '1' && pair !== null)
       groups.set(pair, [...(groups.get(pair) ?? []), item]);
   }
+  const verdictOf = (item: HTMLElement): string | undefined => {
+    const bg = item.style.background;
+    if (sameColour(bg, window.right_bg_lxt)) return t.right;
+    if (sameColour(bg, window.wrong_bg_lxt)) return t.wrong;
+    return undefined;
+  };
+  // Once a submit has judged the board, an item left out of every pair is told so; its look stays plain.
+  const judged = items.some((item) => verdictOf(item) !== undefined);
   for (const item of items) {
     const pair = item.getAttribute('pair');
     const partners = pair !== null ? (groups.get(pair) ?? []).filter((o) => o !== item) : [];
     const states: string[] = [];
     if (partners.length > 0) states.push(t.linked + partners.map(itemText).join(t.partnerSeparator));
-    const bg = item.style.background;
-    if (sameColour(bg, window.right_bg_lxt)) states.push(t.right);
-    else if (sameColour(bg, window.wrong_bg_lxt)) states.push(t.wrong);
+    const verdict = verdictOf(item);
+    if (verdict) states.push(verdict);
+    else if (judged && partners.length === 0) states.push(t.unlinked);
     setAttr(item, 'role', 'button');
     setAttr(item, 'tabindex', '0');
     setAttr(item, 'aria-pressed', item.getAttribute('sel') === '1' ? 'true' : 'false');

@@ -12,6 +12,8 @@ export const accessTexts = {
   eliminateOption: '排除选项',
   /** A matching item's partners follow. */
   linked: '已连线: ',
+  /** A matching item in no pair once the board is judged. */
+  unlinked: '未连线',
   partnerSeparator: '、',
   scoreSelect: '自我评分',
   advert: '广告',

@@ -76,8 +76,12 @@ const button = (name: string, more: Partial<Want> = {}): Want => ({ role: 'butto
 const heading = (name: string): Want => ({ role: 'heading', name });
 const image = (name: string): Want => ({ role: 'image', name });
 const act = (name: string, role = 'button'): Step => ({ act: [role, name] });
-/** Focus on a text that is no control, named by what it says. */
+/**
+ * Focus on a text that is no control, named by what it says; engines space its parts differently, so it is
+ * compared without spaces.
+ */
 const onText = (name: string): Focused => ({ role: 'text', name });
+const unspaced = (f: Focused): Focused => (f.role === 'text' ? { ...f, name: f.name.replace(/\s+/g, '') } : f);
 const judgeAndShow = [1, 1];
 
 export const accessCases: AccessCase[] = [
@@ -157,7 +161,7 @@ export const accessCases: AccessCase[] = [
     ],
   },
   {
-    name: 'practice, matching judged: items paired, the submit goes, the verdict told',
+    name: 'practice, matching judged: the submit goes, the verdict told, an item left out told so',
     page: 'index',
     sample: 'mode4-matching-two-columns',
     args: judgeAndShow,
@@ -165,12 +169,12 @@ export const accessCases: AccessCase[] = [
     steps: [
       act('夸美纽斯'),
       act('《大教学论》'),
-      act('赫尔巴特'),
-      act('《普通教育学》'),
       {
         act: ['button', '提交答案'],
-        status: '回答正确',
+        status: '回答错误',
+        controls: [button('夸美纽斯，已连线: 《大教学论》，回答正确'), button('赫尔巴特，未连线')],
         gone: [button('提交答案')],
+        focus: onText('夸美纽斯赫尔巴特《大教学论》《普通教育学》'),
         words: ['Answer'],
       },
     ],
@@ -188,6 +192,7 @@ export const accessCases: AccessCase[] = [
         status:
           '第1处空：癸卯，回答正确；第2处空：1905，回答错误，第1处空是：癸卯/奏定；你的答案是癸卯，第2处空是：1904；你的答案是1905',
         gone: [button('完成')],
+        focus: onText('第1处空是：癸卯/奏定；你的答案是癸卯第2处空是：1904；你的答案是1905'),
         words: ['Answer'],
       },
     ],
@@ -410,7 +415,7 @@ export function accessTests(
           await until(async () => (told = statusText(await sr.tree())) === want, 3000);
           expect(told).toBe(want);
         }
-        if (s.focus) expect(await sr.focused()).toEqual(s.focus);
+        if (s.focus) expect(unspaced(await sr.focused())).toEqual(s.focus);
         if (s.words) {
           const words = s.words;
           // The exposure report follows a scroll, which a screen reader's focus may or may not cause.
