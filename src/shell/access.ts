@@ -24,7 +24,6 @@ const buttonSelectors = [
   '.textarea-btn',
   '.mark-bottom-btn',
   '#point-bg .point',
-  '#note',
   // The learning card's host-drawn entries: the live room, the exams and the next card.
   '#simulator .live [live-code]',
   '#simulator :is(.exam, .before, .after, .next_material_enable)',
