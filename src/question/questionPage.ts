@@ -168,10 +168,13 @@ export function answer(kind: AnswerKind, given: GivenAnswer): void {
   handOn(from, resultAfterAnswer());
 }
 
-/** Where focus goes when the answering control went: the answer line when it shows, else the drawn result. */
+/**
+ * Where focus goes when the answering control went: the answer line when it shows, else the drawn result
+ * (the judged blanks, a board's first item with its verdict, the options).
+ */
 function resultAfterAnswer(): Element | null {
   const line = document.querySelector('#analytical > .rorw');
   if (line && answerLineNow() !== '') return line;
   const region = byId('options');
-  return region?.querySelector('.tkt-input-box, .show, [role=group]') ?? region;
+  return region?.querySelector('.tkt-input-box, .showitem, [role=group]') ?? region;
 }

@@ -423,7 +423,7 @@ describe('notes', () => {
       });
       await h!.call('note_change', '');
       expect(await card()).toBe(
-        '<p>笔记<span id="note" class="question-note-add" role="button" tabindex="0">添加笔记</span></p>',
+        '<p role="heading" aria-level="2">笔记<span id="note" class="question-note-add" role="button" tabindex="0">添加笔记</span></p>',
       );
     },
   );

@@ -81,7 +81,8 @@ const act = (name: string, role = 'button'): Step => ({ act: [role, name] });
  * compared without spaces.
  */
 const onText = (name: string): Focused => ({ role: 'text', name });
-const unspaced = (f: Focused): Focused => (f.role === 'text' ? { ...f, name: f.name.replace(/\s+/g, '') } : f);
+const unspaced = (f: Focused): Focused =>
+  f.role === 'text' ? { ...f, name: f.name.replace(/\s+/g, '') } : f;
 const judgeAndShow = [1, 1];
 
 export const accessCases: AccessCase[] = [
@@ -174,7 +175,7 @@ export const accessCases: AccessCase[] = [
         status: '回答错误',
         controls: [button('夸美纽斯，已连线: 《大教学论》，回答正确'), button('赫尔巴特，未连线')],
         gone: [button('提交答案')],
-        focus: onText('夸美纽斯赫尔巴特《大教学论》《普通教育学》'),
+        focus: { role: 'button', name: '夸美纽斯，已连线: 《大教学论》，回答正确' },
         words: ['Answer'],
       },
     ],

@@ -105,7 +105,8 @@ def spoken(a):
     for ch in text_of(a):
         if ch == "\ufffc":
             child = children.pop(0) if children else None
-            out.append(spoken(child) if child is not None else "")
+            # A named child (a control) is read by its name, states and all.
+            out.append("" if child is None else child.get_name() or spoken(child))
         else:
             out.append(ch)
     return "".join(out)
