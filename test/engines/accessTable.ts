@@ -67,6 +67,8 @@ interface AccessCase {
   args?: unknown[];
   /** The controls after `init`; only the states named are checked. */
   controls: Want[];
+  /** Names of controls that must come in this order in the tree, as a screen reader walks it. */
+  order?: string[];
   steps?: Step[];
 }
 
@@ -275,6 +277,14 @@ export const accessCases: AccessCase[] = [
     ],
   },
   {
+    name: 'mock exam, typed answer: the box, named, comes before "下一题"; the saved answer told',
+    page: 'new_exam',
+    sample: 'step1-mode3-typed-answer',
+    controls: [{ role: 'textbox', name: '作答' }, button('下一题')],
+    order: ['作答', '下一题'],
+    steps: [{ type: ['复杂性'], act: ['button', '下一题'], status: '已作答：复杂性', words: ['Answer'] }],
+  },
+  {
     name: 'mock exam marking: score entries with their unit; the chosen one goes, focus goes to the mark',
     page: 'new_exam',
     sample: 'step2-marking-unmarked',
@@ -395,6 +405,10 @@ export function accessTests(
       const p = await opened(engine, c);
       const sr = view(p);
       await expectControls(sr, c.controls);
+      if (c.order) {
+        const names = (await sr.tree()).map((n) => n.name);
+        expect(names.filter((n) => c.order!.includes(n))).toEqual(c.order);
+      }
       for (const s of c.steps ?? []) {
         p.clear();
         if (s.type) {
