@@ -13,8 +13,7 @@ const control = ' role="button" tabindex="0"';
 
 /** The whole content of the notes card: the title "笔记" with the action element, then the note body. */
 export function notesCardContent(note: unknown): string {
-  if (!hasNote(note))
-    return `<p>笔记<span id="note" class="question-note-add"${control}>添加笔记</span></p>`;
+  if (!hasNote(note)) return `<p>笔记<span id="note" class="question-note-add"${control}>添加笔记</span></p>`;
   let body = '';
   if (typeof note.note === 'string' && note.note !== '') body += `<p>${plainTextLines(note.note)}</p>`;
   if (Array.isArray(note.image_url) && note.image_url.length > 0) {
