@@ -50,8 +50,9 @@ export function releaseRendering(): void {
 
 /**
  * What every rendering starts from: the last one's handlers gone, the flag free (a judgement sent just
- * before must not silence the new question's first tap), no answer view or board submit, no selection, and
- * the submit button in the current palette's colours, which the active style group carries.
+ * before must not silence the new question's first tap), no answer view or board submit, no selection, no
+ * result in the status region, and the submit button in the current palette's colours, which the active
+ * style group carries.
  */
 export function startRendering(): void {
   releaseRendering();
@@ -60,6 +61,8 @@ export function startRendering(): void {
   removeSubmitActions();
   window.reline = undefined;
   window.answers = [];
+  // The last question's result is not this one's.
+  tell('');
   const submit = byId('submit');
   if (submit) submit.style.background = submit.style.color = '';
 }

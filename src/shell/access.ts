@@ -153,9 +153,12 @@ function announceAnswerLine(): void {
   live.textContent = line;
 }
 
-/** Tells a result in the status region; the answer line then shown counts as told with it. */
+/**
+ * Tells a result in the status region; the answer line then shown counts as told with it. The empty text
+ * clears it: the next answer line shown is told again, even one the last question had too.
+ */
 export function tell(text: string): void {
-  announced = shownAnswerLine();
+  announced = text === '' ? '' : shownAnswerLine();
   if (live) live.textContent = text;
 }
 
