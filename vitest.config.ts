@@ -39,6 +39,17 @@ export default defineConfig({
           hookTimeout: 180000,
         },
       },
+      // The WebKit embedding again, read through AT-SPI as a screen reader reads it.
+      {
+        extends: true,
+        test: {
+          name: 'screenreader',
+          include: ['test/screenreader/**/*.test.ts'],
+          globalSetup: ['test/screenreader/setup.ts'],
+          testTimeout: 30000,
+          hookTimeout: 180000,
+        },
+      },
       {
         extends: true,
         test: {

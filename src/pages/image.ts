@@ -1,5 +1,6 @@
 /** The image page: one image, as wide as the view, whose address the host gives. */
 import { bindGlobals } from '../shell/globals.ts';
+import { accessTexts } from '../shell/texts.ts';
 
 window.htmlName = 'image';
 bindGlobals({
@@ -7,6 +8,9 @@ bindGlobals({
   redrawDisplay: () => undefined,
   init(path: unknown): void {
     const img = document.getElementById('image');
-    if (img instanceof HTMLImageElement && typeof path === 'string') img.src = path;
+    if (!(img instanceof HTMLImageElement) || typeof path !== 'string') return;
+    img.src = path;
+    // The host passes no words for its picture: the page is read as the picture it is.
+    img.alt = accessTexts.picture;
   },
 });

@@ -3,6 +3,7 @@
  * are answered as on the test paper, each answer sent with the score it earns; a subjective question is typed
  * into the pinned answer box, and marked later on the scoring panel.
  */
+import { handOn } from '../shell/handOn.ts';
 import { onActivate } from '../shell/activation.ts';
 import { bindGlobals } from '../shell/globals.ts';
 import { buttonColours } from '../shell/palettes.ts';
@@ -182,6 +183,7 @@ function chooseScore(entry: HTMLElement): void {
   setPanelShown(false);
   const mark = byId('mark-bottom-point');
   if (mark) mark.outerHTML = markPointMarkup(points);
+  handOn(entry, byId('mark-bottom-point')?.closest('.mark-bottom-text'));
   // A mark is an answer given, also 0 points.
   answer('marking', { answer: points, correct: 1 });
   setTimeout(() => debounce.reset(), quietMs);

@@ -14,6 +14,9 @@ import { removeSubmitActions } from '../matching/taps.ts';
 import { elapsedSeconds } from './payloads.ts';
 import type { AnswerKind, AnswerSteps, GivenAnswer, QuestionPageProfile } from './profile.ts';
 import { texts } from './texts.ts';
+import { answerLineNow, tell } from '../shell/access.ts';
+import { focusedControl, handOn } from '../shell/handOn.ts';
+import { toldAnswer } from './told.ts';
 
 /** What a page does of its own in the cycle. */
 interface PageSteps {
@@ -47,8 +50,9 @@ export function releaseRendering(): void {
 
 /**
  * What every rendering starts from: the last one's handlers gone, the flag free (a judgement sent just
- * before must not silence the new question's first tap), no answer view or board submit, no selection, and
- * the submit button in the current palette's colours, which the active style group carries.
+ * before must not silence the new question's first tap), no answer view or board submit, no selection, no
+ * result in the status region, and the submit button in the current palette's colours, which the active
+ * style group carries.
  */
 export function startRendering(): void {
   releaseRendering();
@@ -57,6 +61,8 @@ export function startRendering(): void {
   removeSubmitActions();
   window.reline = undefined;
   window.answers = [];
+  // The last question's result is not this one's.
+  tell('');
   const submit = byId('submit');
   if (submit) submit.style.background = submit.style.color = '';
 }
@@ -148,6 +154,7 @@ export function answer(kind: AnswerKind, given: GivenAnswer): void {
   const s = profile?.afterAnswer[kind];
   if (!q || !profile || !s) return;
   const seconds = answerSeconds(given);
+  const from = focusedControl();
   const pageSteps = (): void => {
     learn(q.record, s.records, given, seconds);
     steps.answered?.(kind, given);
@@ -160,4 +167,17 @@ export function answer(kind: AnswerKind, given: GivenAnswer): void {
   if ((kind === 'single' || kind === 'submit') && profile.debounce?.holds.includes(kind))
     steps.debounce?.hold();
   if (!s.stepFirst) pageSteps();
+  tell(toldAnswer(kind, q, given, profile.judging.onScreen(), answerLineNow()));
+  handOn(from, resultAfterAnswer());
+}
+
+/**
+ * Where focus goes when the answering control went: the answer line when it shows, else the drawn result
+ * (the judged blanks, a board's first item with its verdict, the options).
+ */
+function resultAfterAnswer(): Element | null {
+  const line = document.querySelector('#analytical > .rorw');
+  if (line && answerLineNow() !== '') return line;
+  const region = byId('options');
+  return region?.querySelector('.tkt-input-box, .showitem, [role=group]') ?? region;
 }

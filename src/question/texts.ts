@@ -86,6 +86,15 @@ export const texts = {
   markingLabel: '本题评分：',
   notMarked: '未评分',
   startMarking: '开始评分',
+
+  /** The status region after an answer (read, not shown): "已作答：B", "第1处空：教育目的，回答正确；…". */
+  toldSaved: '已作答：',
+  toldJoin: '，',
+  toldBlank: '处空：',
+  toldBlankJoin: '；',
+  toldListJoin: '、',
+  /** Between the items of one matching pair. */
+  toldPairJoin: '—',
 } as const;
 
 /** The placeholder of fill-in box n (from 1) of a question with the given number of blanks. */

@@ -3,7 +3,7 @@ import { onActivate } from './activation.ts';
 import { rate } from './feedback.ts';
 
 /** Images the host may show by themselves; those in options and matching items are not tappable. */
-const tappableImages = '#title img, #analytical img, #simulator img.image, .index-box img.content-img';
+export const tappableImages = '#title img, #analytical img, #simulator img.image, .index-box img.content-img';
 
 function act(t: Element): void {
   if (t instanceof HTMLImageElement && t.matches(tappableImages)) {

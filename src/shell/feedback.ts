@@ -1,5 +1,6 @@
 /** Explanation feedback: rating taps, the exposure check and its report. */
 import type { QuestionRecord } from '../record/types.ts';
+import { focusedControl, handOn } from './handOn.ts';
 import { settleLongTexts } from './longTexts.ts';
 import { isSet } from './params.ts';
 
@@ -47,8 +48,11 @@ export function feedbackExposeCheck(): void {
 /** A tap on 看懂了 or 没看懂: thank the user in the block and send the rating. */
 export function rate(understood: boolean): void {
   const block = document.querySelector('.feedback-bg');
-  if (block)
+  const from = focusedControl();
+  if (block) {
     block.innerHTML = '<p>该题解析是否看懂？</p><div class="has-feedback">已提交，感谢您的反馈。</div>';
+    handOn(from, block.querySelector('.has-feedback'));
+  }
   const d = window.data;
   window.sendCommand('Feedback', {
     qid: d?.id,

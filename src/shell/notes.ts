@@ -8,9 +8,12 @@ function hasNote(note: unknown): note is QuestionNote {
   return typeof note === 'object' && note !== null && !(Array.isArray(note) && note.length === 0);
 }
 
+/** The action is a control: a tap sends `QuestionNote`, and so does a click no touch caused. */
+const control = ' role="button" tabindex="0"';
+
 /** The whole content of the notes card: the title "笔记" with the action element, then the note body. */
 export function notesCardContent(note: unknown): string {
-  if (!hasNote(note)) return '<p>笔记<span id="note" class="question-note-add">添加笔记</span></p>';
+  if (!hasNote(note)) return `<p>笔记<span id="note" class="question-note-add"${control}>添加笔记</span></p>`;
   let body = '';
   if (typeof note.note === 'string' && note.note !== '') body += `<p>${plainTextLines(note.note)}</p>`;
   if (Array.isArray(note.image_url) && note.image_url.length > 0) {
@@ -18,7 +21,7 @@ export function notesCardContent(note: unknown): string {
     body += `<div class="question-note-img clearFix">${imgs}</div>`;
   }
   return (
-    '<p>笔记<span id="note" class="question-note-edit">编辑笔记</span></p>' +
+    `<p>笔记<span id="note" class="question-note-edit"${control}>编辑笔记</span></p>` +
     `<div class="question-note-bg clearFix">${body}</div>`
   );
 }

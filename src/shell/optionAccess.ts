@@ -12,7 +12,7 @@ export function setAttr(el: Element, name: string, value: string | null): void {
   } else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-export const spoken = (el: Element | null | undefined): string =>
+export const spoken = (el: Node | null | undefined): string =>
   (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 function imageNamed(img: Element | null, names: readonly string[]): boolean {
@@ -96,10 +96,15 @@ export function describeOptionList(
   if (document.getElementById('title')) setAttr(list, 'aria-labelledby', 'title');
 }
 
-/** The markup of an option list with the options described, as the page will show it. */
+/**
+ * The markup of an answered option list with the options described, as the page will show it: shown for
+ * reading, they take no answer, and say so (the page's later passes leave that state alone).
+ */
 export function describedOptionMarkup(html: string, marks: readonly unknown[]): string {
   const template = document.createElement('template');
   template.innerHTML = html;
   describeOptionList(template.content, marks);
+  for (const option of Array.from(template.content.children))
+    if (option.classList.contains('option')) option.setAttribute('aria-disabled', 'true');
   return template.innerHTML;
 }

@@ -12,8 +12,18 @@ export const accessTexts = {
   eliminateOption: '排除选项',
   /** A matching item's partners follow. */
   linked: '已连线: ',
+  /** A matching item in no pair once the board is judged. */
+  unlinked: '未连线',
   partnerSeparator: '、',
   scoreSelect: '自我评分',
   advert: '广告',
   resetBoard: '重新连线',
+  /** A score entry's unit, after its number. */
+  scoreUnit: '分',
+  /** Figures a tap shows by themselves, named by place; a number follows where a place holds several. */
+  trunkFigure: '题干图片',
+  analysisFigure: '解析图片',
+  figure: '图',
+  /** The image page's one picture. */
+  picture: '图片',
 } as const;

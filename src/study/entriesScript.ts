@@ -6,6 +6,7 @@ import { unescapeHTML } from '../shell/richText.ts';
 import { onPress } from '../shell/activation.ts';
 import { entryBoxCap, entryBoxTopMargin, entryCardMarkup, type EntryRecord } from './entryCard.ts';
 import './globals.ts';
+import { controlNames } from './texts.ts';
 
 const all = (selector: string): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(selector));
 
@@ -15,6 +16,16 @@ function showKeys(): void {
     el.style.color = window.lkey;
     el.style.borderBottom = 'none';
   }
+  keysRead(false);
+}
+
+/** Key words as assistive technology reads them: marked as the red marks them, or a gap while hidden. */
+function keysRead(hidden: boolean): void {
+  for (const el of all('lkey')) {
+    el.setAttribute('role', hidden ? 'img' : 'mark');
+    if (hidden) el.setAttribute('aria-label', controlNames.hiddenKeyWord);
+    else el.removeAttribute('aria-label');
+  }
 }
 
 /** Key words vanish against the background; an underline of their width stands in their place. */
@@ -23,6 +34,8 @@ function hideKeys(): void {
     el.style.color = window.bg;
     el.style.borderBottom = `1px solid ${window.line}`;
   }
+  // Hidden to the eye, hidden to the ear: a gap to recite, not the word.
+  keysRead(true);
 }
 
 function showBadge(selector: string): void {
@@ -49,6 +62,7 @@ function placeBox(box: HTMLElement): void {
 function showQuestion(): void {
   const record: EntryRecord = window.data ?? {};
   document.body.innerHTML = entryCardMarkup(record, window.user_answer);
+  keysRead(false);
   if (isOn(record.learnt)) {
     showLearnt();
     hideKeys();

@@ -56,7 +56,9 @@ export function entryCardMarkup(record: EntryRecord, userAnswer: unknown): strin
       '</div></div>';
   }
   return (
-    html + '<div class="entries-learnt entries-rt"></div>' + '<div class="entries-forget entries-rt"></div>'
+    html +
+    `<div class="entries-learnt entries-rt" role="img" aria-label="${controlNames.learnt}"></div>` +
+    `<div class="entries-forget entries-rt" role="img" aria-label="${controlNames.forgotten}"></div>`
   );
 }
 

@@ -8,6 +8,7 @@ import { bindGlobals } from '../shell/globals.ts';
 import { advertMarkup } from '../question/advert.ts';
 import { isSet } from '../shell/params.ts';
 import { onActivate } from '../shell/activation.ts';
+import { handOn } from '../shell/handOn.ts';
 import { normalColour } from '../shell/display.ts';
 import { examPayload, livePayload } from './cardCommands.ts';
 import { cardMarkup, type CardRecord } from './cardMarkup.ts';
@@ -82,7 +83,9 @@ function hasFeedback(): void {
 function rate(choice: Element): void {
   window.sendCommand('Feedback', { index: choice.getAttribute('index') });
   const row = byId('feedback_content_bg');
-  if (row) row.innerHTML = submittedResultMarkup();
+  if (!row) return;
+  row.innerHTML = submittedResultMarkup();
+  handOn(choice, row.querySelector('.feedback-result-box'));
 }
 
 /** The live block tapped: an element carrying its code inside a `live` box. */

@@ -16,6 +16,11 @@ export const texts = {
 /** Names for assistive technology of controls that show no text; not part of the look. */
 export const controlNames = {
   hintClose: '关闭',
+  /** The badges `showLearnt` and `showForget` show. */
+  learnt: '已记住',
+  forgotten: '没记住',
+  /** A key word while it is hidden for reciting: read as this, not as the word. */
+  hiddenKeyWord: '关键字',
 } as const;
 
 /** The learning-card page. */

@@ -64,8 +64,10 @@ describe('axe', () => {
     if (record !== undefined) await h.init(record, ...switches);
     await h.settle(50);
     expect(withoutRichTextImages(record, failures(page, await axeFindings(h.page)))).toEqual([]);
-    // Answered by click where the page takes answers: the judged look is read too.
-    const option = h.page.locator('.option[role=radio], .option[role=checkbox]').first();
+    // Answered by click where the page takes answers (answered lists are read only): the judged look is read too.
+    const option = h.page
+      .locator('.option:is([role=radio], [role=checkbox]):not([aria-disabled=true])')
+      .first();
     if ((await option.count()) > 0 && (await option.isVisible())) {
       await option.click();
       const submit = h.page.locator('#submit');

@@ -186,13 +186,13 @@ describe('accessibility tree, one question of each render mode', () => {
       });
   });
 
-  it('the answer line is spoken when the analysis opens', async () => {
+  it('the verdict and the answer line, its parts apart, are told when the analysis opens', async () => {
     await open(single(), [1, 1]);
     await h.tap('#option2');
     await h.settle(50);
     const line = await h.page.locator('.rorw').evaluate((el) => el.textContent?.replace(/\s+/g, ' ').trim());
-    expect(line).toContain('正确答案是B');
-    expect(await h.page.locator('[role=status]').textContent()).toBe(line);
+    expect(line).toBe('正确答案是B您的答案是C');
+    expect(await h.page.locator('[role=status]').textContent()).toBe('回答错误，正确答案是B，您的答案是C');
   });
 });
 

@@ -1,4 +1,7 @@
-/** The reader's menu as assistive technology meets it: named icons, sliders with spoken values, contents rows. */
+/**
+ * The reader's menu as assistive technology meets it: named icons, sliders with spoken values, contents rows;
+ * page turns by the arrow keys.
+ */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { axeFindings, designRules } from '../harness/axe.ts';
 import { ReaderHarness } from '../harness/readerHarness.ts';
@@ -65,5 +68,20 @@ describe('reader menu', () => {
     await r.page.keyboard.press('Enter');
     await r.transitionsDone();
     expect(await r.page.locator('.content').count()).toBe(0);
+  });
+
+  it('the arrow keys turn pages forward and back, as a swipe does', async () => {
+    const r = await reader();
+    await r.tapReadingArea();
+    await r.transitionsDone();
+    r.clearReports();
+    const first = await r.shownPage();
+    await r.page.keyboard.press('ArrowRight');
+    await r.waitForReports(1);
+    expect(r.reportTexts()).toEqual([expect.stringMatching(/^progress=\d+$/)]);
+    expect(await r.shownPage()).not.toEqual(first);
+    await r.page.keyboard.press('ArrowLeft');
+    await r.waitForReports(2);
+    expect(await r.shownPage()).toEqual(first);
   });
 });

@@ -422,7 +422,9 @@ describe('notes', () => {
         bold: 0,
       });
       await h!.call('note_change', '');
-      expect(await card()).toBe('<p>笔记<span id="note" class="question-note-add">添加笔记</span></p>');
+      expect(await card()).toBe(
+        '<p role="heading" aria-level="2">笔记<span id="note" class="question-note-add" role="button" tabindex="0">添加笔记</span></p>',
+      );
     },
   );
 

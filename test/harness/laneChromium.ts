@@ -10,13 +10,13 @@ import type { LaneEngine, LanePage, Move } from './lane.ts';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-class ChromiumPage implements LanePage {
+export class ChromiumPage implements LanePage {
   private readonly raised: string[] = [];
 
   constructor(
-    private readonly page: Page,
+    readonly page: Page,
     private readonly context: BrowserContext,
-    private readonly cdp: CDPSession,
+    readonly cdp: CDPSession,
     private readonly host: LaneHost,
   ) {
     page.on('pageerror', (e) => this.raised.push(e.message));

@@ -117,8 +117,15 @@ export class EmbeddedHost {
     readonly webkitVersion: string,
   ) {}
 
-  /** Starts the display and the host; `decisionDelayMs` keeps each command's navigation pending that long. */
-  static async start(tools: GjsTools, decisionDelayMs = 0): Promise<EmbeddedHost> {
+  /**
+   * Starts the display and the host; `decisionDelayMs` keeps each command's navigation pending that long,
+   * `env` adds to the host's environment (the session bus of the screen-reader lane).
+   */
+  static async start(
+    tools: GjsTools,
+    decisionDelayMs = 0,
+    env: Record<string, string> = {},
+  ): Promise<EmbeddedHost> {
     const program = await buildHostProgram();
     const xvfb = spawn(
       tools.xvfb,
@@ -153,7 +160,7 @@ export class EmbeddedHost {
         decisionDelayMs,
       };
       const gjs = spawn(tools.gjs, ['-m', program, JSON.stringify(options)], {
-        env: { ...process.env, DISPLAY: `:${display}`, GDK_SCALE: String(scale), GDK_BACKEND: 'x11' },
+        env: { ...process.env, ...env, DISPLAY: `:${display}`, GDK_SCALE: String(scale), GDK_BACKEND: 'x11' },
         stdio: ['pipe', 'pipe', 'pipe'],
       });
       children.push(gjs);
@@ -273,7 +280,7 @@ export class EmbeddedHost {
   }
 }
 
-class EmbeddedPage implements LanePage {
+export class EmbeddedPage implements LanePage {
   constructor(private readonly host: EmbeddedHost) {}
 
   commands(): readonly HostCommand[] {
@@ -333,12 +340,13 @@ export async function webkitLane(
   tools: GjsTools,
   buildDir: string,
   books: Record<string, string>,
+  env: Record<string, string> = {},
 ): Promise<WebKitLane> {
   await buildPackage(buildDir, {
     COMMAND_ORIGIN: laneOrigins.commandOrigin,
     READER_REPORT_ORIGIN: laneOrigins.reportOrigin,
   });
-  const host = await EmbeddedHost.start(tools);
+  const host = await EmbeddedHost.start(tools, 0, env);
   return {
     name: 'webkit',
     host,

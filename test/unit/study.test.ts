@@ -90,7 +90,8 @@ describe('entry card markup', () => {
         '<div class="entries-bottom-box"><div class="entries-bottom-content">' +
         '<div class="entries-text">口诀：口诀内容</div>' +
         '<div class="entries-close" role="button" tabindex="0" aria-label="关闭"></div></div></div>' +
-        '<div class="entries-learnt entries-rt"></div><div class="entries-forget entries-rt"></div>',
+        '<div class="entries-learnt entries-rt" role="img" aria-label="已记住"></div>' +
+        '<div class="entries-forget entries-rt" role="img" aria-label="没记住"></div>',
     );
   });
 

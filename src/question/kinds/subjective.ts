@@ -1,4 +1,5 @@
 /** Subjective questions: reference answer, scoring standard, and self-judging or self-scoring. */
+import { handOn } from '../../shell/handOn.ts';
 import { onTap } from '../../shell/activation.ts';
 import { selfJudgedCorrect, selfScoredCorrect } from '../../record/correctness.ts';
 import type { QuestionRecord } from '../../record/types.ts';
@@ -92,7 +93,9 @@ function wireSubjective(w: SubjectiveWiring): void {
       () => {
         if (window.moved) return;
         setShown(check, false);
-        setShown(byId('apb'), true);
+        const apb = byId('apb');
+        setShown(apb, true);
+        handOn(check, apb?.querySelector('.analytical > p'));
       },
       signal,
     );
