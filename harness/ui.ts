@@ -10,7 +10,7 @@ import {
   problemLine,
   recordProblems,
   type Problem,
-} from '../src/contract/check.ts';
+} from '../src/checker/check.ts';
 import {
   pageEntryPoints as pageContract,
   shellEntryPoints as shellContract,

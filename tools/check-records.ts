@@ -14,9 +14,9 @@ import {
   withoutBom,
   type CheckOptions,
   type Problem,
-} from '../src/contract/check.ts';
+} from '../src/checker/check.ts';
 import { contractPages } from '../src/contract/pages.ts';
-import { duplicateIds, pathShape } from '../src/contract/rules.ts';
+import { duplicateIds, pathShape } from '../src/checker/rules.ts';
 import { readSample } from './sampleCall.ts';
 
 const recordPages = Object.keys(contractPages).filter((p) => contractPages[p].record);

@@ -3,7 +3,7 @@
  * its entry points, take its commands and reports. Tables come from the contract; the examples are calls and
  * taps a browser test replays on the built pages, so what the guide says a page sends is what it sends.
  */
-import { expectation } from './check.ts';
+import { expectation } from './validate.ts';
 import { commands, readerReports, type Platform } from './commands.ts';
 import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
 import { contractPages } from './pages.ts';

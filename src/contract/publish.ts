@@ -9,7 +9,7 @@ import { maxElements, maxLineBreaks } from '../shell/markup.ts';
 import { richTextBounds } from '../shell/richText.ts';
 import { maxScoreChoices } from '../question/kinds/subjective.ts';
 import type { TSchema } from '@sinclair/typebox';
-import { expectation } from './check.ts';
+import { expectation } from './validate.ts';
 import { commands, formTableLines, readerReports, type Command, type PayloadForm } from './commands.ts';
 import {
   hasShell,

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkRecordFor, checkRecordText, checkReport } from '../../src/contract/check.ts';
+import { checkRecordFor, checkRecordText, checkReport } from '../../src/checker/check.ts';
 
 const choice = (extra: object = {}) => ({
   id: 1,

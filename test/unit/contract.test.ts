@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import type { TSchema } from '@sinclair/typebox';
-import { check, checkCommand, checkRecordText } from '../../src/contract/check.ts';
+import { check, checkCommand, checkRecordText } from '../../src/checker/check.ts';
 import { commandOf, commands, formFor, formTable, type MockStep } from '../../src/contract/commands.ts';
 import { goldenPayloads } from '../fixtures/goldenPayloads.ts';
 import { pageEntryPoints } from '../../src/contract/entryPoints.ts';
