@@ -6,6 +6,8 @@ import { checkRecord, formatProblem, type Annotated } from '../contract/validate
 import { contractPages, records } from '../contract/pages.ts';
 import { jsonErrorMessage, withoutBom, type TextStart } from '../contract/jsonText.ts';
 import { keySlips } from './keySlips.ts';
+import { readQuestion } from './reading.ts';
+import { cardSlips, entrySlips, interviewSlips, questionSlips } from './slips.ts';
 import {
   betterFit,
   debugProblems,
@@ -73,14 +75,58 @@ export function checkRecordFor(page: string, value: unknown, opts: CheckOptions 
     );
   }
   const slips = recordName === 'question' ? keySlips(value) : { problems: [], fixed: value };
-  const all = [
+  const read = readSlips(page, recordName, slips.fixed);
+  const older = [
     ...slips.problems,
     ...structuralProblems(page, recordName, slips.fixed),
     ...debugProblems(page, value, opts),
     ...referenceProblems(page, value),
     ...recordRichTextProblems(page, value),
-  ];
+  ].filter((p) => !superseded(p, read, page, slips.fixed));
+  const all = [...older, ...read];
   return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
+}
+
+/** The slips read with the pages' own code, for the record kind the page takes. */
+function readSlips(page: string, recordName: string, value: unknown): Problem[] {
+  if (recordName === 'question' || recordName === 'material') return questionSlips(page, value);
+  if (recordName === 'card') return cardSlips(value);
+  if (recordName === 'interview') return interviewSlips(value);
+  if (recordName === 'entry') return entrySlips(value);
+  return [];
+}
+
+/** Rules whose effect a slip read with the pages' code tells in its place, on the same field. */
+const supersededRules = new Set([
+  'type',
+  'range',
+  'number-text',
+  'arrow-dropped',
+  'tag-unclosed',
+  'tag-stray',
+  'blanks-and-key',
+]);
+
+/**
+ * Whether a problem is told better by a slip read with the pages' code, or does no harm as the pages read the
+ * record: a render mode the pages read as one of theirs ("01"), counts the statistics read, a stored score
+ * given as a number (the page shows it as its text).
+ */
+function superseded(p: Problem, read: readonly Problem[], page: string, value: unknown): boolean {
+  if (read.some((r) => r.path === p.path) && supersededRules.has(p.rule)) return true;
+  if (p.rule === 'type' && p.path === 'user_answer.answer' && readQuestion(value)?.kind === 'subjective')
+    return typeof (value as { user_answer?: { answer?: unknown } }).user_answer?.answer === 'number';
+  if (p.path === 'answer_number' || p.path === 'correct_number')
+    return p.rule === 'number-text' || p.rule === 'type';
+  // An option's value that is a number is drawn as its text, on every page.
+  if (p.rule === 'type' && /^selections\[\d+\]\.value$/.test(p.path)) {
+    const i = Number(/\d+/.exec(p.path)?.[0]);
+    const v = (value as { selections?: { value?: unknown }[] }).selections?.[i]?.value;
+    return typeof v === 'number' && Number.isFinite(v);
+  }
+  if (p.path !== 'render_mode' || (p.rule !== 'type' && p.rule !== 'range')) return false;
+  const mode = readQuestion(value)?.mode;
+  return mode !== undefined && mode >= 1 && mode <= 5 && Number.isInteger(mode) && page !== '';
 }
 
 /** The schema's problems, the missing needs and the rules between fields, in that order. */

@@ -14,6 +14,11 @@ export interface Problem {
   expected: string;
   /** What the page will do with it. */
   effect: string;
+  /**
+   * The facts of the drawn page the effect rests on, worked out with the pages' own code ("options": 4,
+   * "rate": null), for a test to compare with the page drawing the record. Absent where only words tell it.
+   */
+  seen?: Readonly<Record<string, string | number | boolean | null>>;
 }
 
 /** Characters an editor cannot see, written as their codes so the slip shows. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { tag } from '../harness/convert.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
+import { correctRate } from '../../src/question/statistics.ts';
 import {
   analysisCardsMarkup,
   choiceAnswerText,
   controversyCardMarkup,
-  correctRate,
   explanationCardMarkup,
   feedbackBlockMarkup,
   knowledgeCardMarkup,

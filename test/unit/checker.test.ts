@@ -195,7 +195,7 @@ describe('rules between fields', () => {
       'number-text: the statistics',
       'analytical',
       choice({ answer_number: 'many' }),
-      'warning: answer_number: "many" (expected a number, or its digits as text) — no statistics are shown',
+      'warning: answer_number: "many" (expected a whole number, or its digits as text (no separators)) — the statistics card shows "该题暂无数据统计。" in place of the site\'s correct rate',
     ],
     [
       'number-text: the marking step',
