@@ -10,7 +10,8 @@ import { performance } from 'node:perf_hooks';
 import { problemLine, recordProblems, type CheckOptions, type Problem } from '../src/checker/check.ts';
 import { bankEntries, decodeFile, holdsNoRecord } from '../src/checker/bank.ts';
 import { contractPages } from '../src/contract/pages.ts';
-import { duplicateIds, pathShape } from '../src/checker/rules.ts';
+import { duplicateIds, pathShape, sameQuestions } from '../src/checker/rules.ts';
+import { questionPages, sameQuestionKey } from '../src/checker/slips.ts';
 import { readSample } from './sampleCall.ts';
 
 const recordPages = Object.keys(contractPages).filter((p) => contractPages[p].record);
@@ -24,6 +25,8 @@ interface Args {
   help: boolean;
   /** More warnings than this fail the run; none given, warnings alone never do. */
   maxWarnings?: number;
+  /** The platform whose host sends the records. */
+  platform?: 'ios' | 'android';
   /** A usage error found while reading the arguments. */
   error?: string;
 }
@@ -43,6 +46,10 @@ function parseArgs(argv: string[]): Args {
       const v = value();
       if (/^\d+$/.test(v)) args.maxWarnings = Number(v);
       else fail(`--max-warnings takes a whole number, not ${JSON.stringify(v)}`);
+    } else if (name === '--platform') {
+      const v = value();
+      if (v === 'ios' || v === 'android') args.platform = v;
+      else fail(`--platform takes ios or android, not ${JSON.stringify(v)}`);
     } else if (a === '--json') args.json = true;
     else if (a === '--allow-debug') args.allowDebug = true;
     else if (a === '--help' || a === '-h') args.help = true;
@@ -62,6 +69,7 @@ A FILE holds one record, a sample's whole call, a JSON array of records, or JSON
                       (${recordPages.join(', ')})
   --json              one JSON document (summary and every problem) in place of the lines
   --allow-debug       the bank is debug data: debug_mode is a warning, not an error
+  --platform P        the records are sent by the ios or android host: its own codes are checked
   --max-warnings N    more than N warnings fail the run (warnings alone do not)
   --help              this text
 
@@ -76,6 +84,8 @@ interface Checked {
   at: string;
   id?: unknown;
   problems: Problem[];
+  /** What makes it the same question as another record of the bank (trunk, options, key). */
+  question?: string;
   /** The file's own problems, not a record's: an error means the file was not checked. */
   ofFile?: boolean;
 }
@@ -116,7 +126,8 @@ function checkValue(file: string, page: string, at: string, value: unknown, opts
     })),
     ...recordProblems(page, sample.record, opts),
   ];
-  return { file, page, at, id: idOf(sample.record), problems };
+  const question = questionPages.includes(page) ? sameQuestionKey(sample.record) : undefined;
+  return { file, page, at, id: idOf(sample.record), problems, question };
 }
 
 /** The records of one file's bytes, each checked, after the file's own notes (its encoding, no record). */
@@ -221,7 +232,7 @@ async function main(): Promise<number> {
     console.error(`${why}\n${usage()}`);
     return 2;
   }
-  const opts: CheckOptions = { allowDebug: args.allowDebug };
+  const opts: CheckOptions = { allowDebug: args.allowDebug, platform: args.platform };
   const started = performance.now();
   const checked: Checked[] = [];
   for (const file of files) {
@@ -247,6 +258,7 @@ async function main(): Promise<number> {
   // Ids are told across the whole run: a bank may come in several files.
   const records = checked.filter((c) => !c.ofFile);
   for (const [i, p] of duplicateIds(records)) records[i].problems.push(p);
+  for (const [i, p] of sameQuestions(records)) records[i].problems.push(p);
   const s = summary(checked);
   const seconds = ((performance.now() - started) / 1000).toFixed(2);
   const failed = s.errors > 0 || s.warnings > (args.maxWarnings ?? Infinity);

@@ -7,7 +7,7 @@ import { contractPages, records } from '../contract/pages.ts';
 import { jsonErrorMessage, withoutBom, type TextStart } from '../contract/jsonText.ts';
 import { keySlips } from './keySlips.ts';
 import { readQuestion } from './reading.ts';
-import { cardSlips, entrySlips, interviewSlips, questionSlips } from './slips.ts';
+import { cardSlips, entrySlips, interviewSlips, platformSlips, questionSlips } from './slips.ts';
 import {
   betterFit,
   debugProblems,
@@ -75,7 +75,10 @@ export function checkRecordFor(page: string, value: unknown, opts: CheckOptions 
     );
   }
   const slips = recordName === 'question' ? keySlips(value) : { problems: [], fixed: value };
-  const read = readSlips(page, recordName, slips.fixed);
+  const read = [
+    ...readSlips(page, recordName, slips.fixed),
+    ...platformSlips(page, slips.fixed, opts.platform),
+  ];
   const older = [
     ...slips.problems,
     ...structuralProblems(page, recordName, slips.fixed),

@@ -20,6 +20,8 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 export interface CheckOptions {
   /** Debug data is allowed: the debug switch is a warning, not an error. */
   allowDebug?: boolean;
+  /** The platform whose host sends the records: its own codes are checked (the rating's differ). */
+  platform?: 'ios' | 'android';
 }
 
 /** The page's name as people say it: "the practice page". */
@@ -657,6 +659,38 @@ export function duplicateIds(records: readonly { at: string; id?: unknown }[]): 
         expected: 'an id no other record of the bank has',
         effect:
           "the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other",
+      });
+    }
+  }
+  return out;
+}
+
+/**
+ * Records of a bank that are one question (the same trunk, options and key) under different ids: the
+ * candidate meets it twice, and the host counts its answers apart.
+ */
+export function sameQuestions(
+  records: readonly { at: string; id?: unknown; question?: string }[],
+): Map<number, Problem> {
+  const byQuestion = new Map<string, number[]>();
+  records.forEach((r, i) => {
+    if (r.question === undefined) return;
+    byQuestion.set(r.question, [...(byQuestion.get(r.question) ?? []), i]);
+  });
+  const out = new Map<number, Problem>();
+  for (const indexes of byQuestion.values()) {
+    if (new Set(indexes.map((i) => String(records[i].id))).size < 2) continue;
+    for (const i of indexes) {
+      const others = indexes.filter((j) => j !== i && String(records[j].id) !== String(records[i].id));
+      if (!others.length) continue;
+      out.set(i, {
+        severity: 'warning',
+        rule: 'same-question',
+        path: 'question_trunk',
+        found: `the question of ${list(others.map((j) => `${records[j].at} (id ${shown(records[j].id)})`))}`,
+        expected: 'each question once in a bank',
+        effect:
+          'the candidate meets the same question twice, and the host counts its answers, notes and crossed-out options apart under two ids',
       });
     }
   }

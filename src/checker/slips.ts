@@ -11,6 +11,7 @@ import { fieldOf, listOf, unitsOf } from '../study/documents.ts';
 import { filterDeclaration } from '../study/styleFilter.ts';
 import { startSeconds } from '../study/cardTime.ts';
 import { isOn, isSet } from '../shell/params.ts';
+import { ratingState } from '../record/arrival.ts';
 import { unescapeHTML } from '../shell/richText.ts';
 import {
   drawnBoxes,
@@ -453,6 +454,40 @@ function idSlips(value: Json): Problem[] {
       'a positive whole number',
       `the payloads that carry the id (answer, feedback, note) carry ${JSON.stringify(id)}, which names no question of the host`,
       { payloadId: JSON.stringify(id) },
+    ),
+  ];
+}
+
+/** Pages that read the rating state from `is_clear` and draw the feedback block by it. */
+const ratingPages = ['index', 'exercise', 'analytical', 'table'];
+
+/** A rating code of the other platform: the feedback block then shows another state than meant. */
+export function platformSlips(
+  page: string,
+  value: unknown,
+  platform: 'ios' | 'android' | undefined,
+): Problem[] {
+  if (!platform || !isObject(value) || !ratingPages.includes(page) || value.is_clear === undefined) return [];
+  const code = value.is_clear;
+  const own = platform === 'ios' ? [0, 1] : [0, 1, 2];
+  if (typeof code !== 'number' || own.includes(code)) return [];
+  const state = ratingState(code, platform === 'android');
+  const rated = state != null;
+  const other = platform === 'ios' ? 'Android' : 'iOS';
+  return [
+    slip(
+      'error',
+      'platform-code',
+      'is_clear',
+      shown(code),
+      platform === 'ios'
+        ? '1 (看懂了), 0 (没看懂) or no value, on iOS'
+        : '2 (看懂了), 1 (没看懂), 0 or no value, on Android',
+      `${code} is no rating code of ${platform === 'ios' ? 'iOS' : 'Android'} (is it ${other}'s?): ` +
+        (rated
+          ? 'the explanation shows "已提交，感谢您的反馈。" and the candidate cannot rate it'
+          : 'the rating buttons show as if the question were not rated'),
+      { rated },
     ),
   ];
 }

@@ -97,6 +97,8 @@ async function observe(h: HostHarness, name: string, expected: Fact, row: BankRo
       ).join(',');
     case 'exercises':
       return (await count('.training-box, .stage-title')) > 0;
+    case 'rated':
+      return (await count('.has-feedback')) > 0;
     case 'paragraphs':
       return count('.index-box .content');
     default:
@@ -113,12 +115,12 @@ async function draw(row: BankRow, platform: Platform): Promise<HostHarness> {
 
 describe('every slip of the bank is reported once, with the effect the page shows', () => {
   it.each(slipRows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
-    const problems = checkRecordFor(row.page, structuredClone(row.record));
+    const problems = checkRecordFor(row.page, structuredClone(row.record), { platform: row.platform });
     expect(problems.map((p) => [p.rule, p.path])).toEqual([[row.slip?.rule, row.slip?.path]]);
     const [slip] = problems;
     expect(slip.effect).not.toBe('');
     if (!slip.seen) return;
-    for (const platform of ['android', 'ios'] as const) {
+    for (const platform of row.platform ? [row.platform] : (['android', 'ios'] as const)) {
       const h = await draw(row, platform);
       const observed: Record<string, Fact> = {};
       for (const [name, fact] of Object.entries(slip.seen))
@@ -130,9 +132,9 @@ describe('every slip of the bank is reported once, with the effect the page show
 
 describe('a sound record gets no line', () => {
   it.each(soundRows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
-    expect(checkRecordFor(row.page, structuredClone(row.record))).toEqual([]);
-    // Drawn, it shows its trunk (or text) and raises no page error.
-    const h = await draw(row, 'android');
+    expect(checkRecordFor(row.page, structuredClone(row.record), { platform: row.platform })).toEqual([]);
+    // Drawn, it raises no page error.
+    const h = await draw(row, row.platform ?? 'android');
     expect(h.errors ?? []).toEqual([]);
   });
 });

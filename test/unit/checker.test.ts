@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkRecordFor, checkRecordText, checkReport } from '../../src/checker/check.ts';
 
-const choice = (extra: object = {}) => ({
+// Each id its own trunk: one question under two ids is a slip of its own.
+const choice = (extra: { id?: unknown; [key: string]: unknown } = {}) => ({
   id: 1,
   render_mode: 1,
-  question_trunk: '题干',
+  question_trunk: extra.id === undefined ? '题干' : `题干${String(extra.id)}`,
   selections: ['A', 'B', 'C', 'D'].map((mark) => ({ mark, value: `选项${mark}` })),
   answer: { answer: 'A' },
   ...extra,
@@ -751,6 +752,34 @@ describe('files as editors save them', () => {
     const over = run(debug, '--page', 'index', '--allow-debug', '--max-warnings=1');
     expect(over.code).toBe(1);
     expect(over.out).toMatch(/; 2 warnings, more than --max-warnings 1; [\d.]+ s\n$/);
+  }, 30_000);
+
+  it('one question under two ids in a bank is told on both; a rating code of the other platform', () => {
+    const twice = join(dir, 'twice.jsonl');
+    writeFileSync(
+      twice,
+      [
+        choice({ id: 41, question_trunk: '题干' }),
+        choice({ id: 42, question_trunk: '题 干' }),
+        choice({ id: 43, question_trunk: '题干', answer: { answer: 'B' } }),
+      ]
+        .map((r) => JSON.stringify(r))
+        .join('\n'),
+    );
+    const { code, out } = run(twice, '--page', 'index');
+    expect(code).toBe(0);
+    expect(out.split('\n').filter((l) => l.startsWith('  '))).toEqual([
+      `  warning: question_trunk: the question of ${twice}:2 (id 42) (expected each question once in a bank) — the candidate meets the same question twice, and the host counts its answers, notes and crossed-out options apart under two ids`,
+      `  warning: question_trunk: the question of ${twice}:1 (id 41) (expected each question once in a bank) — the candidate meets the same question twice, and the host counts its answers, notes and crossed-out options apart under two ids`,
+    ]);
+    const ios = join(dir, 'ios.json');
+    writeFileSync(ios, JSON.stringify(choice({ is_clear: 2 })));
+    expect(run(ios, '--page', 'analytical').code).toBe(0);
+    const told = run(ios, '--page', 'analytical', '--platform', 'ios');
+    expect(told.code).toBe(1);
+    expect(told.out).toContain(
+      'error: is_clear: 2 (expected 1 (看懂了), 0 (没看懂) or no value, on iOS) — 2 is no rating code of iOS (is it Android\'s?): the explanation shows "已提交，感谢您的反馈。" and the candidate cannot rate it',
+    );
   }, 30_000);
 
   it('UTF-16 files are named and read; NUL bytes and empty files are told, and no line carries a NUL', () => {
