@@ -25,6 +25,12 @@ interface Args {
   help: boolean;
   /** More warnings than this fail the run; none given, warnings alone never do. */
   maxWarnings?: number;
+  /** Draw each record on its page and compare what shows with what was written. */
+  draw: boolean;
+  /** The bank's images folder, for the drawn check. */
+  images?: string;
+  /** Pages drawn at once. */
+  jobs?: number;
   /** The platform whose host sends the records. */
   platform?: 'ios' | 'android';
   /** A usage error found while reading the arguments. */
@@ -32,7 +38,7 @@ interface Args {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { files: [], pages: [], json: false, allowDebug: false, help: false };
+  const args: Args = { files: [], pages: [], json: false, allowDebug: false, help: false, draw: false };
   const fail = (why: string): void => void (args.error ??= why);
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -50,7 +56,13 @@ function parseArgs(argv: string[]): Args {
       const v = value();
       if (v === 'ios' || v === 'android') args.platform = v;
       else fail(`--platform takes ios or android, not ${JSON.stringify(v)}`);
-    } else if (a === '--json') args.json = true;
+    } else if (name === '--images') args.images = value();
+    else if (name === '--jobs') {
+      const v = value();
+      if (/^[1-9]\d*$/.test(v)) args.jobs = Number(v);
+      else fail(`--jobs takes a whole number from 1, not ${JSON.stringify(v)}`);
+    } else if (a === '--draw') args.draw = true;
+    else if (a === '--json') args.json = true;
     else if (a === '--allow-debug') args.allowDebug = true;
     else if (a === '--help' || a === '-h') args.help = true;
     else if (a.startsWith('-') && a !== '-') fail(`no option ${a}`);
@@ -70,6 +82,10 @@ A FILE holds one record, a sample's whole call, a JSON array of records, or JSON
   --json              one JSON document (summary and every problem) in place of the lines
   --allow-debug       the bank is debug data: debug_mode is a warning, not an error
   --platform P        the records are sent by the ios or android host: its own codes are checked
+  --draw              also draw each record on its page in Chromium (iOS and Android, day and night) and
+                      tell what shows against what was written; answers of choice questions are tried
+  --images DIR        with --draw: the bank's images, whose names the records must give, case included
+  --jobs N            with --draw: pages drawn at once (the cores, up to 8)
   --max-warnings N    more than N warnings fail the run (warnings alone do not)
   --help              this text
 
@@ -84,6 +100,8 @@ interface Checked {
   at: string;
   id?: unknown;
   problems: Problem[];
+  /** The record as read, for the drawn check. */
+  value?: unknown;
   /** What makes it the same question as another record of the bank (trunk, options, key). */
   question?: string;
   /** The file's own problems, not a record's: an error means the file was not checked. */
@@ -127,7 +145,7 @@ function checkValue(file: string, page: string, at: string, value: unknown, opts
     ...recordProblems(page, sample.record, opts),
   ];
   const question = questionPages.includes(page) ? sameQuestionKey(sample.record) : undefined;
-  return { file, page, at, id: idOf(sample.record), problems, question };
+  return { file, page, at, id: idOf(sample.record), problems, question, value: sample.record };
 }
 
 /** The records of one file's bytes, each checked, after the file's own notes (its encoding, no record). */
@@ -203,6 +221,36 @@ function summary(checked: Checked[]): {
 
 const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
+/** The drawn check over every record that parsed, with its progress on the terminal. */
+async function drawAll(records: Checked[], args: Args): Promise<void> {
+  const { drawRecords } = await import('./drawRecords.ts');
+  const jobs = records.filter((r) => r.value !== undefined);
+  const started = performance.now();
+  const tty = process.stderr.isTTY;
+  let shownAt = 0;
+  const drawn = await drawRecords(
+    jobs.map((r) => ({ page: r.page, record: r.value, problems: r.problems })),
+    {
+      images: args.images,
+      jobs: args.jobs,
+      progress: (done, total) => {
+        // A line per tenth where the output is no terminal, so a log stays short.
+        if (tty) process.stderr.write(`\rdrawn ${done}/${total}`);
+        else if (done === total || done - shownAt >= Math.max(1, Math.ceil(total / 10))) {
+          shownAt = done;
+          process.stderr.write(`drawn ${done}/${total}\n`);
+        }
+      },
+    },
+  );
+  if (tty) process.stderr.write('\n');
+  jobs.forEach((r, i) => r.problems.push(...drawn[i]));
+  process.stderr.write(
+    `drew ${jobs.length} records × 4 (iOS and Android, day and night) in ${((performance.now() - started) / 1000).toFixed(1)} s` +
+      `${args.images ? '' : '; images not checked (no --images DIR)'}\n`,
+  );
+}
+
 /** Output with NUL written as its code: a file's bytes never reach the terminal as control characters. */
 const say = (line: string): void => console.log(line.split(String.fromCharCode(0)).join('\\u0000'));
 
@@ -223,11 +271,13 @@ async function main(): Promise<number> {
       ? `--page given ${args.pages.length} times (${args.pages.join(', ')}): check each page's files in a run of its own`
       : page !== undefined && !recordPages.includes(page)
         ? `no page ${JSON.stringify(page)} takes records`
-        : files.length === 0
-          ? 'no file named'
-          : pageless.length
-            ? `no page to check ${pageless.join(', ')} for: ${pageless.length === 1 ? 'it is' : 'they are'} not under samples/<page>/; name one with --page`
-            : undefined);
+        : args.images !== undefined && !args.draw
+          ? '--images is read by the drawn check: give --draw too'
+          : files.length === 0
+            ? 'no file named'
+            : pageless.length
+              ? `no page to check ${pageless.join(', ')} for: ${pageless.length === 1 ? 'it is' : 'they are'} not under samples/<page>/; name one with --page`
+              : undefined);
   if (why) {
     console.error(`${why}\n${usage()}`);
     return 2;
@@ -257,6 +307,7 @@ async function main(): Promise<number> {
   }
   // Ids are told across the whole run: a bank may come in several files.
   const records = checked.filter((c) => !c.ofFile);
+  if (args.draw) await drawAll(records, args);
   for (const [i, p] of duplicateIds(records)) records[i].problems.push(p);
   for (const [i, p] of sameQuestions(records)) records[i].problems.push(p);
   const s = summary(checked);
