@@ -156,34 +156,39 @@ class Drawer {
     const n = Array.isArray(r.selections) ? r.selections.length : 0;
     if (!judgingPages.includes(job.page) || (mode !== 1 && mode !== 2) || n === 0 || n > 6) return [];
     const h = await this.harness(job.page, 'android', false);
-    const args = job.page === 'index' ? [0, 0] : [];
-    // Only the options drawn can be chosen: an answer with one the page left out is no answer to try.
-    const drawn = await h.page.evaluate(
-      (a) => {
-        const w = window as unknown as { init(...x: unknown[]): void };
-        w.init(...a);
-        return Array.from(document.querySelectorAll('#options .option')).map((o) =>
-          Number(o.id.replace(/\D/g, '')),
-        );
+    const args: unknown[] = job.page === 'index' ? [0, 0] : [];
+    // Every answer in one call: the options clicked (the pages take a click as a tap), the judged answer read
+    // from the prompt the Android page sends it through. Only the options drawn can be chosen.
+    const tried = await h.page.evaluate(
+      ([record, a, all, multiple]) => {
+        const w = window as unknown as { init(...x: unknown[]): void; prompt(m: string, d: string): unknown };
+        const prompt = w.prompt;
+        const sent: string[] = [];
+        w.prompt = (word: string, text: string) => (word === 'answer' && sent.push(text), null);
+        try {
+          w.init(structuredClone(record), ...a);
+          const drawn = new Set(Array.from(document.querySelectorAll('#options .option')).map((o) => o.id));
+          const answers = all.filter((t) => t.every((i) => drawn.has(`option${i}`)));
+          for (const taps of answers) {
+            sent.length = 0;
+            w.init(structuredClone(record), ...a);
+            for (const i of taps) document.getElementById(`option${i}`)?.click();
+            if (multiple) document.getElementById('submit')?.click();
+            if (sent.some((t) => /"correct":1\b/.test(t))) return { right: true, count: answers.length };
+          }
+          return { right: false, count: answers.length };
+        } finally {
+          w.prompt = prompt;
+        }
       },
-      [structuredClone(job.record), ...args],
+      [job.record, args, mode === 1 ? [...Array(n).keys()].map((i) => [i]) : subsets(n), mode === 2] as const,
     );
-    const tries = (mode === 1 ? [...Array(n).keys()].map((i) => [i]) : subsets(n)).filter((t) =>
-      t.every((i) => drawn.includes(i)),
-    );
-    for (const taps of tries) {
-      h.clear();
-      await h.init(structuredClone(job.record), ...args);
-      for (const i of taps) await h.tap(`#option${i}`);
-      if (mode === 2) await h.tap('#submit');
-      await h.waitForCommands(1, 500);
-      if (h.commands.some((c) => /"correct":1\b/.test(c.payload ?? ''))) return [];
-    }
+    if (tried.right || tried.count === 0) return [];
     return [
       {
         rule: 'drawn-no-right-answer',
         path: 'answer.answer',
-        found: `${tries.length} answer${tries.length === 1 ? '' : 's'} tried`,
+        found: `${tried.count} answer${tried.count === 1 ? '' : 's'} tried`,
         effect: 'no answer a candidate can give is judged right',
       },
     ];

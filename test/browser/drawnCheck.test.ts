@@ -45,6 +45,10 @@ describe('what only a drawing shows', () => {
         }),
       ),
       job('index', single({ id: 6, question_trunk: '看图：<!--[img]ab12.svg[/img]-->' })),
+      // Sound multiple choice: its right answer is found among the answers tried, on each judging page.
+      job('papers', multiple({ id: 7 })),
+      job('index', multiple({ id: 8, answer: { answer: 'BCD' } })),
+      job('new_exam', multiple({ id: 9, score: 2, answer: { answer: 'ABCD' } })),
     ];
     const progress: string[] = [];
     const drawn = await drawRecords(jobs, {
@@ -52,7 +56,7 @@ describe('what only a drawing shows', () => {
       jobs: 3,
       progress: (done, total) => progress.push(`${done}/${total}`),
     });
-    expect(progress).toEqual(['1/6', '2/6', '3/6', '4/6', '5/6', '6/6']);
+    expect(progress).toEqual(jobs.map((_, i) => `${i + 1}/${jobs.length}`));
     const lines = drawn.map((ps) => ps.map((p) => `${p.rule} ${p.path}: ${p.found} — ${p.effect}`));
     expect(lines[0]).toEqual([
       expect.stringMatching(
@@ -73,6 +77,6 @@ describe('what only a drawing shows', () => {
     expect(lines[4]).toEqual([
       'drawn-no-right-answer answer.answer: 1 answer tried — no answer a candidate can give is judged right (Android by day)',
     ]);
-    expect(lines[5]).toEqual([]);
+    expect(lines.slice(5)).toEqual([[], [], [], []]);
   }, 120_000);
 });
