@@ -16,6 +16,7 @@ import {
   shellEntryPoints as shellContract,
 } from '../src/contract/entryPoints.ts';
 import { contractPages } from '../src/contract/pages.ts';
+import { bankEntries, type BankEntry } from '../src/checker/bank.ts';
 import { isCallForm, readSample, type SampleCall } from '../tools/sampleCall.ts';
 import type { FrameMessage } from './frame.ts';
 import {
@@ -83,6 +84,10 @@ const ui = {
   recordMessage: el('record-message'),
   recordProblems: el<HTMLUListElement>('record-problems'),
   recordSource: el('record-source'),
+  bank: el('bank'),
+  bankPlace: el('bank-place'),
+  bankPrevious: el<HTMLButtonElement>('bank-previous'),
+  bankNext: el<HTMLButtonElement>('bank-next'),
   save: el<HTMLButtonElement>('save'),
   storage: el('storage'),
   mainArgs: el('main-args'),
@@ -463,6 +468,7 @@ function applyCall(call: SampleCall): void {
 }
 
 function loadSampleIntoEditor(): void {
+  closeBank();
   const sample = currentSample();
   ui.record.value = sample.text;
   renderMainArgs();
@@ -478,7 +484,7 @@ function loadSampleIntoEditor(): void {
 
 function setSource(text: string): void {
   recordSource = text;
-  ui.recordSource.textContent = text ? `from ${text}` : '';
+  ui.recordSource.textContent = !text ? '' : text.startsWith('an edited') ? text : `from ${text}`;
 }
 
 /** The current record and call in the form a sample file takes, for "Save". */
@@ -510,9 +516,51 @@ function save(): void {
   log({ direction: 'note', word: 'saved', payload: a.download });
 }
 
-/** A file chosen with "Load file…": a record alone is sent at once; a whole call reloads the page with it. */
+/** A bank loaded with "Load file…": its records, the one in the editor, and the file's name. */
+let bank: { name: string; entries: BankEntry[]; at: number } | undefined;
+
+/** Puts the bank's record at a place into the editor and sends it; a record that is no JSON stays unsent. */
+function showBankRecord(at: number): void {
+  if (!bank) return;
+  bank.at = Math.max(0, Math.min(bank.entries.length - 1, at));
+  const entry = bank.entries[bank.at];
+  ui.record.value = entry.parsed.ok ? JSON.stringify(entry.parsed.value, null, 2) : (entry.text ?? '');
+  const where = entry.line !== undefined ? `line ${entry.line}` : `entry ${bank.at + 1}`;
+  ui.bankPlace.textContent = `record ${bank.at + 1} of ${bank.entries.length} (${where})`;
+  ui.bankPrevious.disabled = bank.at === 0;
+  ui.bankNext.disabled = bank.at === bank.entries.length - 1;
+  setSource(`file ${bank.name}, record ${bank.at + 1} of ${bank.entries.length} (${where})`);
+  showRecordView();
+  saveState();
+  sendRecord();
+}
+
+function stepBank(by: number): void {
+  if (bank) showBankRecord(bank.at + by);
+}
+
+/** Leaves bank stepping: a sample or a single record took the editor. */
+function closeBank(): void {
+  bank = undefined;
+  ui.bank.hidden = true;
+}
+
+/**
+ * A file chosen with "Load file…": a bank (JSON Lines, or a list of records) is stepped through from its
+ * first record; a record alone is sent at once; a whole call reloads the page with it.
+ */
 function loadFile(name: string, text: string): void {
   setRadio('record-view', 'edit');
+  const entries = contractPages[currentPage().name]?.record
+    ? bankEntries(text, name, currentPage().name)
+    : [];
+  if (entries.length > 1 || (entries.length === 1 && entries[0].at !== name)) {
+    bank = { name, entries, at: 0 };
+    ui.bank.hidden = false;
+    showBankRecord(0);
+    return;
+  }
+  closeBank();
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -770,7 +818,9 @@ function openPage(sample?: string, link: LinkState = {}): void {
     }
   if (link.record !== undefined) {
     ui.record.value = link.record;
-    setSource(link.source ? `${link.source}, edited (from a link)` : 'a link (edited)');
+    setSource(
+      link.source ? `${link.source.replace(/, edited$/, '')}, edited (from a link)` : 'a link (edited)',
+    );
     showCheck(false);
   }
   lastSent = undefined;
@@ -807,9 +857,14 @@ function wire(events: EventSource): void {
     .querySelectorAll<HTMLInputElement>('input[name="record-view"]')
     .forEach((r) => r.addEventListener('change', showRecordView));
   ui.record.addEventListener('input', () => {
+    // Typed or pasted over, the record is no longer the sample (or file) it came from.
+    if (!recordSource.includes('edited'))
+      setSource(recordSource ? `${recordSource}, edited` : 'an edited record');
     showCheck(false);
     saveState();
   });
+  ui.bankPrevious.addEventListener('click', () => stepBank(-1));
+  ui.bankNext.addEventListener('click', () => stepBank(1));
   ui.mainArgs.addEventListener('change', saveState);
   ui.query.addEventListener('change', saveState);
   ui.save.addEventListener('click', save);

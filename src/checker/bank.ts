@@ -42,6 +42,8 @@ export interface BankEntry {
   at: string;
   /** The line of the file it starts on (JSON Lines), for the simulator's stepper. */
   line?: number;
+  /** The entry's own text where it is a line of the file. */
+  text?: string;
   parsed: { ok: true; value: unknown } | { ok: false; problem: Problem };
 }
 
@@ -71,6 +73,7 @@ export function bankEntries(text: string, file: string, page: string): BankEntry
     return lines.map(([n, line]) => ({
       at: `${file}:${n}`,
       line: n,
+      text: line,
       parsed: parseRecordText(line, page, { line: n, column: 1 }),
     }));
   const parsed = parseRecordText(bare, page);
