@@ -64,7 +64,7 @@ export const CardEntry = Type.Object({
   contentElementList: Type.Optional(
     field(Type.Array(CardElement), {
       meaning: "content elements, each one block of the entry's kind; absent skips the entry",
-      otherwise: 'neither this entry nor any later one is rendered',
+      otherwise: 'the entry is skipped; the entries after it are drawn',
     }),
   ),
 });
