@@ -10,7 +10,13 @@ import type { Browser } from 'playwright-core';
 import { HostHarness, type Platform } from '../test/harness/host.ts';
 import { launchBrowser } from '../test/harness/browser.ts';
 import type { Problem } from '../src/contract/problems.ts';
-import { drawnProblems, probeDrawnPage, shownFields, type DrawnFinding } from '../src/checker/drawn.ts';
+import {
+  drawnProblems,
+  probeDrawnPage,
+  shownFields,
+  untold,
+  type DrawnFinding,
+} from '../src/checker/drawn.ts';
 
 /** One record to draw: its page and value, and where its problems go. */
 export interface DrawJob {
@@ -206,25 +212,6 @@ function subsets(n: number): number[][] {
   return out;
 }
 
-/** Rules whose slip the text check already told on the same field: the drawing only confirms it. */
-const toldByText = new Set([
-  'text-vanishes',
-  'tag-unclosed',
-  'comment-unclosed',
-  'image-unclosed',
-  'blank-text',
-  'missing',
-  'escaped-twice',
-  'written-line-break',
-  'image-case',
-  'image-size',
-  'image-address',
-  'key-not-a-mark',
-  'single-key-of-several',
-  'key-order',
-  'slip',
-]);
-
 /** The problems of each job's drawings, in job order. */
 export async function drawRecords(all: readonly DrawJob[], opts: DrawOptions = {}): Promise<Problem[][]> {
   const browser = await launchBrowser();
@@ -242,12 +229,7 @@ export async function drawRecords(all: readonly DrawJob[], opts: DrawOptions = {
           const found: { variant: string; findings: DrawnFinding[] }[] = [];
           for (const v of variants) found.push({ variant: v.name, findings: await drawer.draw(job, v) });
           found[0].findings.push(...(await drawer.tryAnswers(job)));
-          const told = job.problems.filter((p) => toldByText.has(p.rule)).map((p) => p.path);
-          results[i] = drawnProblems(found).filter(
-            (p) =>
-              !told.includes(p.path) &&
-              !(p.path === '(page)' && told.length > 0 && p.rule !== 'drawn-image-missing'),
-          );
+          results[i] = untold(drawnProblems(found), job.problems);
         }
         opts.progress?.(++done, all.length);
       }

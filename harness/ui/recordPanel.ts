@@ -3,6 +3,7 @@ import { escapeHtml } from '../../src/shell/markup.ts';
 import { problemLine, recordProblems, type Problem } from '../../src/checker/check.ts';
 import { contractPages } from '../../src/contract/pages.ts';
 import { bankEntries, type BankEntry } from '../../src/checker/bank.ts';
+import { drawnProblems, probeDrawnPage, shownFields, untold } from '../../src/checker/drawn.ts';
 import { isCallForm, readSample, type SampleCall } from '../../tools/sampleCall.ts';
 import {
   parseEditedRecord,
@@ -11,7 +12,7 @@ import {
   isRecordArgument,
   type Platform,
 } from '../hostCalls.ts';
-import { ui, radio, setRadio, sim, currentPage, textSize } from './state.ts';
+import { ui, radio, setRadio, sim, currentPage, night, platform, textSize } from './state.ts';
 import { log } from './logPanel.ts';
 import { callPage, argBoxes } from './callsPanel.ts';
 import { loadFrame } from './framePanel.ts';
@@ -89,7 +90,30 @@ export function sendRecord(): boolean {
   lastSent = { name, names, values };
   ui.sendAgain.disabled = false;
   callPage(name, names, values);
+  clearTimeout(drawnCheck);
+  drawnCheck = setTimeout(() => showDrawn(check.value, check.problems), drawnCheckMs);
   return true;
+}
+
+/** Time for the frame to draw the record and load its images before the drawn check reads it. */
+const drawnCheckMs = 800;
+let drawnCheck: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The drawn check on the frame as it shows the record now (this platform and display): what the text check
+ * has not told already goes under the editor's lines, marked as seen in the drawing.
+ */
+function showDrawn(record: unknown, told: readonly Problem[]): void {
+  const doc = ui.frame.contentDocument;
+  if (!doc?.body) return;
+  const input = { fields: shownFields(currentPage().name, record), night: night(), images: true };
+  const where = `${platform() === 'ios' ? 'iOS' : 'Android'} ${night() ? 'at night' : 'by day'}`;
+  const found = untold(drawnProblems([{ variant: where, findings: probeDrawnPage(input, doc) }]), told);
+  if (found.length)
+    ui.recordProblems.insertAdjacentHTML(
+      'beforeend',
+      found.map((p) => `<li class="${p.severity}">${escapeHtml(`drawn, ${problemLine(p)}`)}</li>`).join(''),
+    );
 }
 
 export function sendAgain(): void {

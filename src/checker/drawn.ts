@@ -71,13 +71,25 @@ export interface ProbeInput {
 }
 
 /**
- * Runs inside the drawn page: every finding of what shows against what was written. It is serialised into
- * the page, so it holds all it needs.
+ * Every finding of what a drawn page shows against what was written. The drawn check serialises it into the
+ * page, so it holds all it needs; the simulator runs it on the document of its frame.
  */
-export function probeDrawnPage(input: ProbeInput): DrawnFinding[] {
+export function probeDrawnPage(input: ProbeInput, doc: Document = document): DrawnFinding[] {
   const out: DrawnFinding[] = [];
+  const view = doc.defaultView ?? window;
+  const getComputedStyle = view.getComputedStyle.bind(view);
+  // Where the pages put the record's rich text: inline colours there are the editor's, not the page's own.
+  const richRegions = [
+    '#title',
+    '#options .text',
+    '#analytical',
+    '.exam-question',
+    '.entries-content',
+    '.content-wrap',
+    '.index-box',
+  ];
   const squash = (t: string): string => t.replace(/[\s\u3000\u00a0]+/g, '');
-  const bodyText = document.body.innerText;
+  const bodyText = doc.body.innerText;
   const shownText = squash(bodyText);
   for (const f of input.fields) {
     const lost = f.words.filter((w) => !shownText.includes(w));
@@ -105,8 +117,8 @@ export function probeDrawnPage(input: ProbeInput): DrawnFinding[] {
         effect: `${what} is shown as text`,
       });
   }
-  const viewport = window.innerHeight;
-  document.querySelectorAll<HTMLElement>('#options .option').forEach((o) => {
+  const viewport = view.innerHeight;
+  doc.querySelectorAll<HTMLElement>('#options .option').forEach((o) => {
     const h = o.getBoundingClientRect().height;
     if (h > viewport)
       out.push({
@@ -116,7 +128,7 @@ export function probeDrawnPage(input: ProbeInput): DrawnFinding[] {
         effect: `the option is taller than the screen (${viewport} px): the candidate scrolls through one option`,
       });
   });
-  const title = document.getElementById('title');
+  const title = doc.getElementById('title');
   if (title) {
     const copy = title.cloneNode(true) as HTMLElement;
     copy.querySelectorAll('.question-type, .question-num').forEach((e) => e.remove());
@@ -128,7 +140,7 @@ export function probeDrawnPage(input: ProbeInput): DrawnFinding[] {
         effect: 'no question text is visible',
       });
   }
-  for (const img of Array.from(document.images)) {
+  for (const img of Array.from(doc.images)) {
     const style = img.getAttribute('style') ?? '';
     if (/\b(width|height):/.test(style) && img.style.width === '' && img.style.height === '')
       out.push({
@@ -137,7 +149,7 @@ export function probeDrawnPage(input: ProbeInput): DrawnFinding[] {
         found: `style="${style}"`,
         effect: 'the web view ignores this size: the image shows at its own size',
       });
-    if (input.images && img.complete && img.naturalWidth === 0 && !img.src.startsWith(location.origin))
+    if (input.images && img.complete && img.naturalWidth === 0 && !/\/html\/images\//.test(img.src))
       out.push({
         rule: 'drawn-image-missing',
         path: '(page)',
@@ -170,24 +182,26 @@ export function probeDrawnPage(input: ProbeInput): DrawnFinding[] {
       return [255, 255, 255];
     };
     const seen = new Set<string>();
-    document.querySelectorAll<HTMLElement>('body [style*="color"]').forEach((el) => {
-      if (!el.style.color || !el.innerText?.trim()) return;
-      const fg = rgb(getComputedStyle(el).color);
-      if (!fg) return;
-      const a = lum(fg);
-      const b = lum(background(el));
-      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-      const key = `${el.style.color}`;
-      if (ratio < 3 && !seen.has(key)) {
-        seen.add(key);
-        out.push({
-          rule: 'drawn-low-contrast',
-          path: '(page)',
-          found: `color ${el.style.color} on "${el.innerText.trim().slice(0, 12)}"`,
-          effect: `${ratio.toFixed(1)}:1 against the page at night, under 3:1: the text is hard to read`,
-        });
-      }
-    });
+    doc
+      .querySelectorAll<HTMLElement>(richRegions.map((r) => `${r} [style*="color"]`).join(', '))
+      .forEach((el) => {
+        if (!el.style.color || !el.innerText?.trim()) return;
+        const fg = rgb(getComputedStyle(el).color);
+        if (!fg) return;
+        const a = lum(fg);
+        const b = lum(background(el));
+        const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        const key = `${el.style.color}`;
+        if (ratio < 3 && !seen.has(key)) {
+          seen.add(key);
+          out.push({
+            rule: 'drawn-low-contrast',
+            path: '(page)',
+            found: `color ${el.style.color} on "${el.innerText.trim().slice(0, 12)}"`,
+            effect: `${ratio.toFixed(1)}:1 against the page at night, under 3:1: the text is hard to read`,
+          });
+        }
+      });
   }
   return out;
 }
@@ -210,6 +224,34 @@ export function drawnProblems(found: { variant: string; findings: DrawnFinding[]
     path: f.path,
     found: f.found,
     expected: 'what was written, shown',
-    effect: `${f.effect} (${variants.length === all ? 'on both platforms, day and night' : variants.join(', ')})`,
+    effect: `${f.effect} (${variants.length === all && all > 1 ? 'on both platforms, day and night' : variants.join(', ')})`,
   }));
+}
+
+/** Rules whose slip the text check already told on the same field: the drawing only confirms it. */
+const toldByText = new Set([
+  'text-vanishes',
+  'tag-unclosed',
+  'comment-unclosed',
+  'image-unclosed',
+  'blank-text',
+  'missing',
+  'escaped-twice',
+  'written-line-break',
+  'image-case',
+  'image-size',
+  'image-address',
+  'key-not-a-mark',
+  'single-key-of-several',
+  'key-order',
+  'slip',
+]);
+
+/** The drawn problems the text check has not told already: each slip is told once. */
+export function untold(drawn: readonly Problem[], text: readonly Problem[]): Problem[] {
+  const told = text.filter((p) => toldByText.has(p.rule)).map((p) => p.path);
+  return drawn.filter(
+    (p) =>
+      !told.includes(p.path) && !(p.path === '(page)' && told.length > 0 && p.rule !== 'drawn-image-missing'),
+  );
 }

@@ -412,6 +412,22 @@ describe('samples that carry a whole call', () => {
 });
 
 describe('links and files', () => {
+  it('the drawn check reads the frame: a colour too dark at night is told under the checker lines', async () => {
+    await open('android');
+    await s.page.getByRole('radio', { name: 'Night' }).check();
+    await s.waitForEntry((e) => e.word === 'nightMode()');
+    const record = { ...firstSample, question_trunk: '<span style="color:#333333">深色的题干</span>（  ）' };
+    await s.page.locator('#record').fill(JSON.stringify(record));
+    await s.page.getByRole('button', { name: 'Send init' }).click();
+    await expect
+      .poll(() => s.page.locator('#record-problems li').allTextContents())
+      .toEqual([
+        expect.stringMatching(
+          /^drawn, error: \(page\): color rgb\(51, 51, 51\) on "深色的题干" \(expected what was written, shown\) — 1\.\d:1 against the page at night, under 3:1: the text is hard to read \(Android at night\)$/,
+        ),
+      ]);
+  });
+
   it('a pasted record is labelled as edited; a JSON Lines bank is stepped through with its checker lines', async () => {
     await open('android');
     expect(await s.page.locator('#record-source').textContent()).toBe('from sample mode1-single-choice');
