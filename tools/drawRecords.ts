@@ -129,10 +129,14 @@ class Drawer {
           Array.from(document.images).map((img) =>
             img.complete
               ? null
-              : new Promise((r) => img.addEventListener('loadend', r, { once: true }) ?? r(0)),
+              : new Promise((r) => {
+                  img.addEventListener('load', r, { once: true });
+                  img.addEventListener('error', r, { once: true });
+                }),
           ),
         ),
-        new Promise((r) => setTimeout(r, 300)),
+        // An image that neither loads nor fails in this time counts as not loaded.
+        new Promise((r) => setTimeout(r, 3000)),
       ]).then(() => new Promise((r) => requestAnimationFrame(r))),
     );
     const findings = await h.page.evaluate(probeDrawnPage, {

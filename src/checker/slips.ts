@@ -10,6 +10,7 @@ import { blockKind } from '../study/cardDocument.ts';
 import { fieldOf, listOf, unitsOf } from '../study/documents.ts';
 import { filterDeclaration } from '../study/styleFilter.ts';
 import { startSeconds } from '../study/cardTime.ts';
+import { livePayload } from '../study/cardCommands.ts';
 import { isOn, isSet } from '../shell/params.ts';
 import { ratingState } from '../record/arrival.ts';
 import { unescapeHTML } from '../shell/richText.ts';
@@ -578,7 +579,7 @@ export function cardSlips(value: unknown): Problem[] {
         'start_time',
         shown(value.start_time),
         `seconds since 1970 (${Math.floor(start / 1000)})`,
-        `the card reads seconds: ${start} is in the year ${new Date(start * 1000).getFullYear()}, so the live lesson never starts`,
+        `the card reads seconds: ${start} is in the year ${new Date(start * 1000).getFullYear()}, so a tap on a live entry sends "${String(livePayload(value.start_time, Math.floor(Date.now() / 1000), null).code)}" and the lesson never starts`,
       ),
     );
   if (typeof value.is_new_material === 'string' && /^(false|0|no|否)$/i.test(value.is_new_material.trim()))
