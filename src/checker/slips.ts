@@ -270,6 +270,27 @@ function markupSlips(field: string, text: string, imgPath: string | undefined, r
         { shows: entity[0] },
       ),
     );
+  // Percent-escapes of characters: the Android page gets the record as an object and shows them as written,
+  // while an iOS host that passes the text unencoded has them decoded with the record.
+  const escaped = /(?:%[0-9A-Fa-f]{2}){2,}/.exec(text);
+  let decoded: string | undefined;
+  try {
+    decoded = escaped ? decodeURIComponent(escaped[0]) : undefined;
+  } catch {
+    decoded = undefined;
+  }
+  if (escaped && decoded !== undefined && /[^\u0020-\u007e]/.test(decoded))
+    out.push(
+      slip(
+        'warning',
+        'percent-escaped',
+        field,
+        shown(escaped[0]),
+        `the characters themselves ("${decoded}")`,
+        `escaped for an address: the Android page shows "${escaped[0]}" as written, where an iOS host that passes the record unencoded shows "${decoded}"`,
+        { shows: escaped[0] },
+      ),
+    );
   const written = /\\n/.exec(text);
   if (written && s && shownText.includes('\\n'))
     out.push(
