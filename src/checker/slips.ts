@@ -12,7 +12,7 @@ import { filterDeclaration } from '../study/styleFilter.ts';
 import { startSeconds } from '../study/cardTime.ts';
 import { livePayload } from '../study/cardCommands.ts';
 import { isOn, isSet } from '../shell/params.ts';
-import { ratingState } from '../record/arrival.ts';
+import { ratingState, translateAndroidCorrect } from '../record/arrival.ts';
 import { unescapeHTML } from '../shell/richText.ts';
 import {
   drawnBoxes,
@@ -489,7 +489,36 @@ export function platformSlips(
   value: unknown,
   platform: 'ios' | 'android' | undefined,
 ): Problem[] {
-  if (!platform || !isObject(value) || !ratingPages.includes(page) || value.is_clear === undefined) return [];
+  if (!platform || !isObject(value)) return [];
+  return [...ratingSlips(page, value, platform), ...correctnessSlips(page, value, platform)];
+}
+
+/**
+ * The practice page on Android reads its own correctness codes (0 unanswered, 1 wrong, 2 right): the iOS code 0
+ * (wrong) there lets the earlier answer go, as `init` translates it.
+ */
+function correctnessSlips(page: string, value: Json, platform: 'ios' | 'android'): Problem[] {
+  const ua = value.user_answer;
+  if (page !== 'index' || platform !== 'android' || !isObject(ua) || ua.correct !== 0 || ua.answer == null)
+    return [];
+  const record = structuredClone(value) as QuestionRecord;
+  translateAndroidCorrect(record);
+  if (record.user_answer?.answer !== undefined) return [];
+  return [
+    slip(
+      'error',
+      'platform-code',
+      'user_answer.correct',
+      '0',
+      '1 (wrong) or 2 (right), on the Android practice page',
+      `the Android practice page reads 0 as unanswered (is it iOS's "wrong"?): the earlier answer ${shown(ua.answer)} is let go and the question is shown unanswered`,
+      { answered: false },
+    ),
+  ];
+}
+
+function ratingSlips(page: string, value: Json, platform: 'ios' | 'android'): Problem[] {
+  if (!ratingPages.includes(page) || value.is_clear === undefined) return [];
   const code = value.is_clear;
   const own = platform === 'ios' ? [0, 1] : [0, 1, 2];
   if (typeof code !== 'number' || own.includes(code)) return [];

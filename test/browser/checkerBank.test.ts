@@ -97,6 +97,9 @@ async function observe(h: HostHarness, name: string, expected: Fact, row: BankRo
       ).join(',');
     case 'exercises':
       return (await count('.training-box, .stage-title')) > 0;
+    case 'answered':
+      // A stored answer shows as a result mark or a chosen option.
+      return (await count('#options .option.wrong, #options .option.cur, #options .option.pitch')) > 0;
     case 'rated':
       return (await count('.has-feedback')) > 0;
     case 'paragraphs':
@@ -133,8 +136,12 @@ describe('every slip of the bank is reported once, with the effect the page show
 describe('a sound record gets no line', () => {
   it.each(soundRows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
     expect(checkRecordFor(row.page, structuredClone(row.record), { platform: row.platform })).toEqual([]);
-    // Drawn, it raises no page error.
+    // Drawn, it raises no page error and shows what it is meant to.
     const h = await draw(row, row.platform ?? 'android');
-    expect(h.errors ?? []).toEqual([]);
+    expect(h.errors).toEqual([]);
+    const observed: Record<string, Fact> = {};
+    for (const [name, fact] of Object.entries(row.seen ?? {}))
+      observed[name] = await observe(h, name, fact, row);
+    expect(observed).toEqual(row.seen ?? {});
   });
 });
