@@ -7,7 +7,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
 import { pageSamples } from '../fixtures/samples.ts';
-import { checkCommand } from '../../src/contract/check.ts';
+import { checkCommand } from '../../src/contract/validate.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
 import { hostileLink, hostileMarkup, inert, inertMarkup, withMarkup } from '../fixtures/hostileMarkup.ts';

@@ -3,13 +3,14 @@
  * its entry points, take its commands and reports. Tables come from the contract; the examples are calls and
  * taps a browser test replays on the built pages, so what the guide says a page sends is what it sends.
  */
-import { expectation } from './check.ts';
-import { commands, readerReports, type Platform } from './commands.ts';
-import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
-import { contractPages } from './pages.ts';
-import { namedCodes, swiftVersion } from './hostTypes.ts';
-import { formTableMarkdown, payloadTypeName } from './publish.ts';
-import { contractVersion } from './version.ts';
+import { expectation } from '../contract/validate.ts';
+import { commands, readerReports, type Platform } from '../contract/commands.ts';
+import { pageEntryPoints, shellEntryPoints, type EntryPoint } from '../contract/entryPoints.ts';
+import { contractPages } from '../contract/pages.ts';
+import { namedCodes, swiftVersion } from '../contract/hostTypes.ts';
+import { payloadTypeName } from '../contract/publish.ts';
+import { formTableMarkdown } from './contractDoc.ts';
+import { contractVersion } from '../contract/version.ts';
 import { pagePolicy, readerPolicy } from '../contentPolicy.ts';
 import { engineFloor } from '../engineFloor.ts';
 
