@@ -84,6 +84,7 @@ export function chapterPolicy(place: BookPlace): string {
     "child-src 'none'",
     "worker-src 'none'",
     "form-action 'none'",
+    "base-uri 'none'",
     `img-src ${from}`,
     `media-src ${from}`,
     `font-src ${from}`,
@@ -101,6 +102,13 @@ function candidates(srcset: string): string[] {
     .filter(Boolean);
 }
 
+/** Whether a meta element refreshes, its attribute named in any case (XML keeps case, HTML does not). */
+function refreshes(el: Element): boolean {
+  return Array.from(el.attributes).some(
+    (a) => a.localName.toLowerCase() === 'http-equiv' && a.value.trim().toLowerCase() === 'refresh',
+  );
+}
+
 /** Makes the section's document safe to draw: see the file's first sentence. */
 export function guardChapter(doc: Document, sectionUrl: string, place: BookPlace): void {
   const root = doc.documentElement;
@@ -110,13 +118,12 @@ export function guardChapter(doc: Document, sectionUrl: string, place: BookPlace
   const all = Array.from(root.getElementsByTagName('*'));
   for (const el of all) {
     const name = el.localName.toLowerCase();
-    if (
-      dropped.has(name) ||
-      (name === 'meta' && (el.getAttribute('http-equiv') ?? '').trim().toLowerCase() === 'refresh')
-    ) {
+    if (dropped.has(name) || (name === 'meta' && refreshes(el))) {
       el.remove();
       continue;
     }
+    // The engine reads the base it wrote to resolve the chapter's links; the document's policy refuses it.
+    if (name === 'base') continue;
     const followed = name === 'a' || name === 'area';
     for (const attr of Array.from(el.attributes)) {
       const local = attr.localName.toLowerCase();

@@ -149,8 +149,7 @@ export class BookEngine {
       if (!readable(book, s)) {
         s.linear = false;
         this.setAside.add(s.index);
-      }
-      else if (s.linear && first < 0) first = s.index;
+      } else if (s.linear && first < 0) first = s.index;
     });
     if (first < 0) throw new Error('no readable section');
     this.firstReadable = first;

@@ -57,10 +57,9 @@ function readable<T>(read: () => T): T | undefined {
 
 /** The value itself when it converts to a text (as the engine and the menu use it), else undefined. */
 function usable<T>(v: T): T | undefined {
-  return readable(() => {
-    String(v);
-    return v;
-  });
+  if (typeof v !== 'object' || v === null) return v;
+  // The text is looked at, so that no minifier drops the conversion as unused.
+  return readable(() => (String(v).length >= 0 ? v : undefined));
 }
 
 /** The settings to open with, or null when there is no book path. */
