@@ -460,7 +460,7 @@ describe('books from outside', () => {
                   await h.page.click(what === 'light' ? '.icon.bg' : '.icon.font');
                   return what === 'light'
                     ? h.page.inputValue('input.light')
-                    : (await h.page.textContent('.method.on'))!.trim();
+                    : h.page.$$eval('.method.on', (els) => els.map((e) => e.textContent!.trim()).join());
                 })();
         expect(got, JSON.stringify(value)).toBe(shown);
         expect(h.host.errors).toEqual([]);
