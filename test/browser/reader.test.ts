@@ -437,7 +437,7 @@ describe('books from outside', () => {
   });
 
   // JSON a host may pass: members whose conversion to a number or a text throws.
-  const unreadable = [{ toString: 1 }, { valueOf: null, toString: null }, [{ toString: 0 }]];
+  const unreadable: unknown[] = [{ toString: 1 }, { valueOf: null, toString: null }, [{ toString: 0 }]];
   it.each([
     ['fontSize', { progress: 0 }, 'font', '16px'],
     ['progress', {}, 'chapter', '第四章'],
