@@ -64,7 +64,7 @@ function usable<T>(v: T): T | undefined {
 
 /** The settings to open with, or null when there is no book path. */
 export function openSettings(options: EpubOptions | null | undefined): OpenSettings | null {
-  const o: EpubOptions = readable(() => options ?? {}) ?? {};
+  const o = options ?? {};
   const path = readable(() => {
     const p = o.path;
     return p === undefined || p === null || p === '' ? undefined : String(p);
