@@ -45,7 +45,7 @@ describe('showEpub settings', () => {
   it.each([[undefined], [null], [{}], [{ path: '' }], [{ progress: 10 }], [{ path: { toString: 1 } }]])(
     'no book path in %j',
     (options) => {
-      expect(openSettings(options)).toBeNull();
+      expect(openSettings(options as never)).toBeNull();
     },
   );
 });
