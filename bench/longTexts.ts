@@ -1,7 +1,8 @@
 /**
  * Prints what long and markup-heavy texts cost to draw in Chromium: `init` plus the layout it causes, for
  * unbroken runs of letters (8 K, 32 K, 1 M) in a stem, an option, the explanation and the entry card's
- * dictation; 1 MB markup-heavy texts on every page that takes them; 1 MB of surrogate pairs; lists of
+ * dictation; 1 MB markup-heavy texts on every page that takes them, the plain-text fields (type, source,
+ * stored answer, reference answer) among them; 1 MB of surrogate pairs; lists of
  * 100,000 options, blanks, matching items and sections; other large records; and, with
  * `BENCH_BREAK_RULES=1`, the runs under each line-breaking rule the style sheets could use. Unbroken runs
  * up to 32 K and the 1 MB texts are the median of three. A draw still running after BENCH_DRAW_LIMIT_MS
@@ -14,6 +15,7 @@ import { launchBrowser } from '../test/harness/browser.ts';
 import { engineVersions } from '../test/harness/engineVersions.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import { pageSamples } from '../test/fixtures/samples.ts';
+import { robustPages, shortMarkupRows, withMember } from '../test/fixtures/robustness.ts';
 
 const letters = (n: number): string => 'abcdefghijklmnopqrstuvwxyz'.repeat(Math.ceil(n / 26)).slice(0, n);
 const MB = 1 << 20;
@@ -86,6 +88,21 @@ const heavyPerPage: [string, () => Draw][] = [
     ],
   ],
 ];
+
+/**
+ * The same 1 MB in each plain-text field a question page shows as text (source, stored answer, reference
+ * answer), with the sample and the arguments that show it.
+ */
+const plainFieldRows: [string, () => Draw][] = shortMarkupRows
+  .filter(([, , path]) => path !== 'type')
+  .map(([page, sample, path]) => {
+    const at = Math.max(
+      0,
+      pageSamples(page).findIndex(([state]) => state === sample),
+    );
+    const [, [record, ...rest]] = robustPages[page].valid[at];
+    return [`${page} ${path} (${sample})`, () => [page, [withMember(record, path, markupHeavy), ...rest]]];
+  });
 
 /** 1 MB of emoji, each a surrogate pair, wherever a page takes a text the candidate reads. */
 const emoji = '😀'.repeat(MB / 4);
@@ -283,6 +300,8 @@ export async function run(): Promise<void> {
   console.log('\n1 MB of <b>粗</b> (104,857 times), per page and text: draw (ms)');
   for (const [name, make] of heavyPerPage)
     console.log(`${name.padEnd(28)} ${(await median(make(), 3)).padStart(8)}`);
+  for (const [name, make] of plainFieldRows)
+    console.log(`${name.padEnd(60)} ${(await median(make(), 3)).padStart(8)}`);
 
   console.log('\n1 MB of emoji (262,144 surrogate pairs), per page and text: draw (ms)');
   for (const [name, make] of pairsPerPage)

@@ -1,7 +1,8 @@
 /** Writes the host contract to build/contract/: schemas, the contract table and documents, host types, guide. */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { exampleRecordPath, guideExamples, hostGuide } from '../src/contract/guide.ts';
+import { contractMarkdown } from '../src/contractDocs/contractDoc.ts';
+import { exampleRecordPath, guideExamples, hostGuide } from '../src/contractDocs/guide.ts';
 import { contractFiles } from '../src/contract/publish.ts';
 import { hostTypeFiles } from './host-types.ts';
 import { readSample } from './sampleCall.ts';
@@ -19,7 +20,7 @@ export async function guideRecords(): Promise<Record<string, string>> {
 }
 
 export async function buildContract(out: string): Promise<void> {
-  const files = contractFiles();
+  const files: Record<string, string> = { ...contractFiles(), 'CONTRACT.md': contractMarkdown() };
   Object.assign(files, await hostTypeFiles(files['host-types.schema.json']));
   const s = buildSettings();
   const records = await guideRecords();

@@ -2,7 +2,13 @@
  * JSON texts as editors save them: a byte-order mark skipped, and a parser's message with the file's own line
  * and column and the invisible character it stopped at named. The checker and the simulator's editor share it.
  */
-import { parseTree, type ParseError } from 'jsonc-parser';
+import { createScanner, parseTree, type ParseError, type SyntaxKind } from 'jsonc-parser';
+
+// The scanner's token kinds (a const enum the module does not export as a value).
+const closeBrace = 2 as SyntaxKind;
+const closeBracket = 4 as SyntaxKind;
+const commaToken = 5 as SyntaxKind;
+const endOfText = 17 as SyntaxKind;
 
 /** Where a text starts in its file, so a position inside it reads as the file's own line and column. */
 export interface TextStart {
@@ -32,6 +38,25 @@ const visible = (message: string): string =>
   });
 
 /**
+ * The first comma with nothing after it but the end of its object or list, when that is the text's only fault:
+ * the parser's own message ("Expected double-quoted property name") hides the common slip.
+ */
+function trailingComma(text: string): { offset: number; closing: string } | undefined {
+  const errors: ParseError[] = [];
+  parseTree(text, errors, { disallowComments: true, allowTrailingComma: true });
+  if (errors.length) return undefined;
+  const scanner = createScanner(text, true);
+  let comma: number | undefined;
+  for (let kind = scanner.scan(); kind !== endOfText; kind = scanner.scan()) {
+    if (kind === closeBrace || kind === closeBracket) {
+      if (comma !== undefined) return { offset: comma, closing: kind === closeBrace ? '"}"' : '"]"' };
+    }
+    comma = kind === commaToken ? scanner.getTokenOffset() : undefined;
+  }
+  return undefined;
+}
+
+/**
  * The parser's message, invisible characters named, with the line and column it stopped at. Engines name the
  * position in some messages and not in others ("Unexpected token"); a scanner finds it then.
  */
@@ -40,6 +65,9 @@ export function jsonErrorMessage(
   err: unknown,
   start: TextStart = { line: 1, column: 1 },
 ): string {
+  const comma = trailingComma(text);
+  if (comma !== undefined)
+    return `a trailing comma before the closing ${comma.closing} (${lineColumn(text, comma.offset, start)}): delete it`;
   const raw = err instanceof Error ? err.message : String(err);
   const message = visible(raw.replace(/\s*\(line \d+ column \d+\)/, ''));
   const at = /position (\d+)/.exec(raw);

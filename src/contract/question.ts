@@ -18,7 +18,7 @@ export const OptionEntry = Type.Object(
       field(Type.String(), {
         meaning: "the option's or item's text (rich text)",
         otherwise:
-          'another value is shown as its text; the mock exam skips a choice entry whose value is not set',
+          'another value is shown as its text; the mock exam skips a choice entry whose value is absent or empty',
       }),
     ),
   },

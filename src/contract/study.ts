@@ -63,8 +63,8 @@ export const CardEntry = Type.Object({
   ),
   contentElementList: Type.Optional(
     field(Type.Array(CardElement), {
-      meaning: "content elements, each one block of the entry's kind; absent ends the card's text here",
-      otherwise: 'neither this entry nor any later one is rendered',
+      meaning: "content elements, each one block of the entry's kind; absent skips the entry",
+      otherwise: 'the entry is skipped; the entries after it are drawn',
     }),
   ),
 });

@@ -19,7 +19,7 @@ import type { GivenAnswer } from '../question/profile.ts';
 import { answer, placeRegion, questionPage, startRendering } from '../question/questionPage.ts';
 import { earnedScore, wholeScores } from '../question/scores.ts';
 import { titleMarkup } from '../question/titleBlock.ts';
-import { mockExamProfile as profile, quietMs } from './mockExamProfile.ts';
+import { mockExamLooks, mockExamProfile as profile, quietMs } from './mockExamProfile.ts';
 import {
   examQuestionMarkup,
   headerLineMarkup,
@@ -39,12 +39,7 @@ const objectiveReserve = 53;
 const debounce = new Debounce(quietMs);
 questionPage(profile, {
   debounce,
-  looks: {
-    choice: { skipsEmptyValues: true, spacer: 'plain', submitBoundByPage: true },
-    // "完成" stands inside the fill-in block; no spacer after it.
-    fillIn: { buttonInsideBlock: true },
-    matching: { spacer: 'plain' },
-  },
+  looks: mockExamLooks,
   answered: (kind, given) => {
     if (kind !== 'typed' && kind !== 'marking') sent(given);
   },

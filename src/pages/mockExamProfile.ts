@@ -1,4 +1,5 @@
 /** The mock exam's profile, told against the test paper's, apart from its page so that tests read it as it runs. */
+import type { KindLooks } from '../question/kinds/kind.ts';
 import type { QuestionPageProfile } from '../question/profile.ts';
 import {
   mockChoiceAnswer,
@@ -30,3 +31,11 @@ export const mockExamProfile = {
     marking: { payload: mockMarkingAnswer },
   },
 } satisfies QuestionPageProfile;
+
+/** How the mock exam draws its kinds: entries without a value get no option; "完成" inside the fill-in block. */
+export const mockExamLooks = {
+  choice: { skipsEmptyValues: true, spacer: 'plain', submitBoundByPage: true },
+  // "完成" stands inside the fill-in block; no spacer after it.
+  fillIn: { buttonInsideBlock: true },
+  matching: { spacer: 'plain' },
+} satisfies KindLooks;

@@ -3,6 +3,7 @@
  * with its feedback block, the notes, statistics, controversy, knowledge and source cards. Pure markup
  * builders: a record and a few switches in, markup text out.
  */
+import { correctRate } from './statistics.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { notesCardContent } from '../shell/notes.ts';
 import { containedMarkup } from '../shell/containedMarkup.ts';
@@ -114,24 +115,6 @@ export function explanationCardMarkup(parse: unknown, opts: ExplanationInputs): 
 export function notesCardMarkup(note: unknown): string {
   // The same content `note_change` puts back, so a later edit finds the card as it was drawn.
   return `<div class="analytical">${notesCardContent(note)}</div>`;
-}
-
-/** A count as the statistics read it: the whole number a number or text starts with, else NaN. */
-function whole(value: unknown): number {
-  return typeof value === 'number' || typeof value === 'string' ? parseInt(String(value), 10) : NaN;
-}
-
-/**
- * The site's correct rate in whole percent, halves rounded up, from whole counts; undefined without answers.
- * Integer arithmetic keeps exact halves exact (29 of 200 is 15, not 14).
- */
-export function correctRate(correctNumber: unknown, answerNumber: unknown): number | undefined {
-  const total = whole(answerNumber);
-  if (!(total > 0)) return undefined;
-  const right = whole(correctNumber);
-  // A count the host left out reads as none right rather than as "NaN%".
-  const r = Number.isNaN(right) ? 0 : right;
-  return Math.floor((200 * r + total) / (2 * total));
 }
 
 /** The personal time: "无" when opened from the notes, else the recorded seconds (1 when none or not positive). */

@@ -1,7 +1,6 @@
 /** The option list of a choice question: each option's look from the record, and its markup. */
 import { textOf } from '../record/fields.ts';
 import { escapeHtml } from '../shell/markup.ts';
-import { isSet } from '../shell/params.ts';
 import type { QuestionRecord } from '../record/types.ts';
 import { texts } from './texts.ts';
 
@@ -103,6 +102,14 @@ export function shownMark(mark: unknown): string {
   return text.slice(0, cut);
 }
 
+/**
+ * Whether an option is drawn: a page that skips empty values leaves out only an entry whose value is absent or
+ * empty. A value such as the number 0 is drawn, or the right answer could not be chosen.
+ */
+export function optionDrawn(value: unknown, skipsEmptyValues: boolean | undefined): boolean {
+  return !skipsEmptyValues || (value !== undefined && value !== null && value !== '');
+}
+
 /** Markup of the option list, ending in a spacer; nothing at all without options. */
 export function optionListMarkup(
   record: QuestionRecord,
@@ -113,7 +120,7 @@ export function optionListMarkup(
   if (entries.length === 0) return '';
   const boxClass = opts.multiple ? 'img img_mc' : 'img img_rb';
   const html = looks.map((look, i) => {
-    if (opts.skipsEmptyValues && !isSet(entries[i].value)) return '';
+    if (!optionDrawn(entries[i].value, opts.skipsEmptyValues)) return '';
     const bg =
       look.background === 'right'
         ? ` style="background:${opts.palette.right_bg}"`

@@ -1,8 +1,9 @@
 /**
  * The EPUB engine behind the reader view, narrowed to what the view uses and with the engine's traps handled
  * in one place: whole numbers given to display() open a spine item, the font size needs a unit, the current
- * location's start is missing from the bundled types, and a broken book must not reach the engine's
- * unguarded paths (a missing contents file, spine entries that name nothing or a file the archive lacks).
+ * location's start is missing from the bundled types, a broken book must not reach the engine's
+ * unguarded paths (a missing contents file, spine entries that name nothing or a file the archive lacks, a
+ * link to a chapter the book lacks), and each chapter is guarded before it is drawn (./chapterGuard.ts).
  */
 import ePub from 'epubjs';
 import type Book from 'epubjs/types/book';
@@ -11,6 +12,7 @@ import type { NavItem } from 'epubjs/types/navigation';
 import type { ThemeBodyStyle } from './reader.ts';
 import { TidyViewManager } from './viewManager.ts';
 import { generateLocations, type EngineLocations, type EngineSection } from './locations.ts';
+import { bookPlace, guardChapter } from './chapterGuard.ts';
 
 export type { NavItem };
 
@@ -28,7 +30,10 @@ interface SpineSection {
 interface BookInternals {
   archived?: boolean;
   archive?: { zip?: { file(name: string): unknown } };
-  spine: { each(fn: (s: SpineSection) => void): void };
+  spine: {
+    each(fn: (s: SpineSection) => void): void;
+    hooks: { content: { register(fn: (doc: Document, section: SpineSection) => void): void } };
+  };
   loadNavigation(packaging: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -70,6 +75,8 @@ export class BookEngine {
   private readonly pending = new Set<Promise<unknown>>();
   /** Spine index of the first readable section, once the book is open and checked. */
   private firstReadable = 0;
+  /** Spine indexes of the sections set aside as unreadable. */
+  private readonly setAside = new Set<number>();
   /** Settles once the book is open and its unreadable sections are set aside; nothing is shown before. */
   private readonly checked: Promise<void>;
   private readonly failedSignal: Promise<void>;
@@ -83,8 +90,20 @@ export class BookEngine {
     // The engine may refuse the path at once; nothing of this book is on the page then.
     this.book = ePub(path);
     parent.appendChild(this.element);
-    readWithoutContentsOnFailure(this.book as unknown as BookInternals);
+    const internals = this.book as unknown as BookInternals;
+    readWithoutContentsOnFailure(internals);
+    const place = bookPlace(path, location.href);
+    // Every load of a section passes here, the locations pass's too, so what is measured is what is drawn.
+    internals.spine.hooks.content.register((doc, section) => {
+      try {
+        guardChapter(doc, section.url ?? '', place);
+      } catch {
+        // a chapter that cannot be guarded is drawn empty
+        doc.documentElement?.replaceChildren();
+      }
+    });
     this.rendition = this.book.renderTo(this.element, { width, height, manager: TidyViewManager });
+    this.quietLinks();
     // Assistive technology names each frame a page is drawn in.
     this.rendition.hooks.render.register((view: { iframe?: HTMLIFrameElement }) =>
       view.iframe?.setAttribute('title', pageFrameTitle),
@@ -95,6 +114,31 @@ export class BookEngine {
   }
 
   /**
+   * A link in a chapter has the engine display its target with nobody to hear of a failure: one to a chapter
+   * the book lacks (or one set aside) ended in an uncaught "No Section Found". Such a link does nothing.
+   */
+  private quietLinks(): void {
+    const rendition = this.rendition as unknown as { display(target?: string | number): Promise<void> };
+    const show = rendition.display.bind(rendition);
+    rendition.display = (target) => {
+      if (typeof target === 'string' && !this.holds(target)) return Promise.resolve();
+      const shown = show(target);
+      shown.catch(() => undefined);
+      return shown;
+    };
+  }
+
+  /** Whether the book has a readable section for the target (an address or a CFI). */
+  private holds(target: string): boolean {
+    try {
+      const section = this.book.spine.get(target) as unknown as SpineSection | null;
+      return !!section && !this.setAside.has(section.index);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Sections the engine cannot load are made non-linear: page turns, the first page and the locations all
    * pass over them, where loading one would throw inside the engine's queues.
    */
@@ -102,8 +146,10 @@ export class BookEngine {
     const book = this.book as unknown as BookInternals;
     let first = -1;
     book.spine.each((s) => {
-      if (!readable(book, s)) s.linear = false;
-      else if (s.linear && first < 0) first = s.index;
+      if (!readable(book, s)) {
+        s.linear = false;
+        this.setAside.add(s.index);
+      } else if (s.linear && first < 0) first = s.index;
     });
     if (first < 0) throw new Error('no readable section');
     this.firstReadable = first;

@@ -43,18 +43,40 @@ export function themeIndexOf(name: unknown): number {
   return i < 0 ? 0 : i;
 }
 
+/**
+ * A setting as the reader can use it: undefined, so that it counts as absent, when it cannot be read at all
+ * (a member that throws, an object whose conversion to a number or a text throws).
+ */
+function readable<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The value itself when it converts to a text (as the engine and the menu use it), else undefined. */
+function usable<T>(v: T): T | undefined {
+  if (typeof v !== 'object' || v === null) return v;
+  // The text is looked at, so that no minifier drops the conversion as unused.
+  return readable(() => (String(v).length >= 0 ? v : undefined));
+}
+
 /** The settings to open with, or null when there is no book path. */
 export function openSettings(options: EpubOptions | null | undefined): OpenSettings | null {
   const o = options ?? {};
-  const path = o.path;
-  if (path === undefined || path === null || path === '') return null;
+  const path = readable(() => {
+    const p = o.path;
+    return p === undefined || p === null || p === '' ? undefined : String(p);
+  });
+  if (path === undefined || path === '') return null;
   return {
-    path: String(path),
-    progress: clamp(Number(o.progress ?? 80), 0, 100),
-    light: clamp(Number(o.light ?? 50), 0, 255),
-    fontSize: o.fontSize ?? 16,
-    pageTurningMethod: o.pageTurningMethod ?? 1,
-    themeIndex: themeIndexOf(o.themeName ?? 'default'),
+    path,
+    progress: clamp(readable(() => Number(o.progress ?? 80)) ?? 80, 0, 100),
+    light: clamp(readable(() => Number(o.light ?? 50)) ?? 50, 0, 255),
+    fontSize: readable(() => usable(o.fontSize)) ?? 16,
+    pageTurningMethod: readable(() => usable(o.pageTurningMethod)) ?? 1,
+    themeIndex: themeIndexOf(readable(() => o.themeName) ?? 'default'),
   };
 }
 

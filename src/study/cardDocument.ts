@@ -42,14 +42,15 @@ function blockMarkup(kind: BlockKind, units: unknown[], night: boolean): string 
 }
 
 /**
- * The blocks of the card's text. An entry without a list of content elements ends the text there; an
- * element without a list of content ends its entry. Style values are filtered in place for the display.
+ * The blocks of the card's text. An entry without a list of content elements is skipped; an element
+ * without a list of content ends its entry. Style values are filtered in place for the display.
  */
 export function cardDocumentMarkup(documentContentList: unknown, night: boolean): string {
   const out: string[] = [];
   for (const entry of Array.isArray(documentContentList) ? documentContentList : []) {
     const elements = fieldOf(entry, 'contentElementList');
-    if (!Array.isArray(elements)) break;
+    // An entry without its list is skipped: ending the card there hid every entry after it.
+    if (!Array.isArray(elements)) continue;
     const kind = blockKind(entry as { type?: unknown; level?: unknown });
     if (!kind) continue;
     for (const element of elements) {

@@ -14,7 +14,7 @@ import {
   iosCommandAddress,
   readerExample,
   recordCall,
-} from '../../src/contract/guide.ts';
+} from '../../src/contractDocs/guide.ts';
 import { makeEpub, smallBook, writeEpub } from '../fixtures/epub/makeEpub.ts';
 import { buildSettings } from '../../tools/settings.ts';
 import { reportGapMs } from '../../src/reader/report.ts';

@@ -8,7 +8,7 @@ import { browserSuite } from '../harness/suite.ts';
 import { openPage } from '../harness/pageReads.ts';
 import { commandReads, expectExact } from '../harness/hostCommands.ts';
 import type { HostHarness } from '../harness/host.ts';
-import { checkRecordFor } from '../../src/contract/check.ts';
+import { checkRecordFor } from '../../src/checker/check.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
 import { multiple, single } from '../fixtures/practiceRecords.ts';
 

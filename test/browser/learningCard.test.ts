@@ -85,7 +85,7 @@ describe('card text', () => {
     expect(await h.page.locator('.content-wrap img').count()).toBe(0);
   });
 
-  it('blocks by type and level; the second entry without elements ends the card', async () => {
+  it('blocks by type and level; an entry without elements is skipped, the rest drawn', async () => {
     const card = {
       documentContentList: [
         entry(1, 0, [text('一')], [text('二')]),
@@ -93,14 +93,14 @@ describe('card text', () => {
         entry(1, '1', [text('小节')]),
         paragraph(text('段'), picture(shownImage)),
         { type: 2, level: 0 },
-        paragraph(text('不显示')),
+        paragraph(text('其后')),
       ],
     };
     await open('ios', card);
     const kinds = await h.page
       .locator('.content-wrap > div')
       .evaluateAll((els) => els.map((e) => `${e.className}:${e.textContent}`));
-    expect(kinds).toEqual(['h1:一', 'h1:二', 'h2:节', 'h3:小节', 'neirong:段']);
+    expect(kinds).toEqual(['h1:一', 'h1:二', 'h2:节', 'h3:小节', 'neirong:段', 'neirong:其后']);
     expect(await h.page.locator('.h3 > .triangle').count()).toBe(1);
     await h.tap('#simulator img.image');
     expect(await sent(1)).toEqual([{ word: 'Image', payload: JSON.stringify({ url: shownImage }) }]);

@@ -76,7 +76,8 @@ describe('score normalisation and choice payloads', () => {
       { mark: 'B', value: '' },
       { mark: 'C' },
       { mark: 'D', value: 'd' },
-    ];
+      { mark: 'E', value: null },
+    ] as QuestionRecord['selections'];
     await open('ios', single({ selections, answer: { answer: 'D' }, score: 1 }));
     expect(await h.page.locator('.option').evaluateAll((els) => els.map((e) => e.id))).toEqual([
       'option0',
@@ -86,6 +87,21 @@ describe('score normalisation and choice payloads', () => {
     expect(await style('#options', 'margin-top')).toBe('15px');
     await h.tap('#option3');
     expectExact(await parsed(1), [{ id: 11, answer: 'D', correct: 1, user_score: 1 }]);
+  });
+
+  it('an option whose value is the number 0 is drawn and can be chosen as the right answer', async () => {
+    const selections = [
+      { mark: 'A', value: 1 },
+      { mark: 'B', value: 0 },
+    ] as unknown as QuestionRecord['selections'];
+    await open('android', single({ selections, answer: { answer: 'B' }, score: 1 }));
+    expect(await h.page.locator('.option').evaluateAll((els) => els.map((e) => e.id))).toEqual([
+      'option0',
+      'option1',
+    ]);
+    expect(await h.page.locator('#text1').innerText()).toBe('0');
+    await h.tap('#option1');
+    expectExact(await parsed(1), [{ id: 11, answer: 'B', correct: 1, user_score: 1 }]);
   });
 
   it('multiple choice: every submit sends, an empty selection too; the button rests in db, then its colour', async () => {

@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ReaderHarness } from '../harness/readerHarness.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { makeNonEpubArchive, smallBook, writeEpub } from '../fixtures/epub/makeEpub.ts';
+import { hostileBook } from '../fixtures/epub/outsideBooks.ts';
+import { buildSettings } from '../../tools/settings.ts';
 
 const suite = browserSuite();
 let books: Record<string, string>;
@@ -347,5 +349,131 @@ describe('books that fail and books opened again and again', () => {
     expect(after).toMatchObject({ renderings: 1, frames: 1 });
     // a book let go of keeps no document alive (a kept frame or listener would hold one)
     expect(after.documents).toBe(once.documents);
+  });
+});
+
+describe('books from outside', () => {
+  const { COMMAND_ORIGIN, READER_REPORT_ORIGIN } = buildSettings();
+  beforeAll(async () => {
+    books['hostile.epub'] = await writeEpub(
+      hostileBook({ command: COMMAND_ORIGIN, report: READER_REPORT_ORIGIN }),
+      'hostile.epub',
+    );
+  });
+
+  /** Every address the page fetched that is neither the reader's nor the book's. */
+  const strayRequests = (h: ReaderHarness): string[] => {
+    const stray: string[] = [];
+    // A request the page's policy refused is reported too, but no answer comes back to it.
+    h.page.on('response', (r) => {
+      const url = r.url();
+      if (
+        !/^(blob|data|about):/.test(url) &&
+        !/^http:\/\/package\.test\/(dist\/|books\/hostile\.epub$)/.test(url)
+      )
+        stray.push(url);
+    });
+    return stray;
+  };
+
+  it("a chapter's frames, objects, refreshes and script reach nobody; what it loads and links stays inside the book", async () => {
+    const h = await reader();
+    const stray = strayRequests(h);
+    await h.openBook('hostile.epub', { progress: 0 });
+    await h.page.waitForTimeout(1500);
+    const frame = await h.bookFrame();
+    const chapter = await frame.evaluate(() => {
+      const img = (id: string) => document.getElementById(id) as HTMLImageElement | null;
+      return {
+        dropped: document.querySelectorAll('iframe, object, embed, script, meta[http-equiv="refresh" i]')
+          .length,
+        firstInHead: document.head.firstElementChild?.getAttribute('http-equiv'),
+        heading: getComputedStyle(document.querySelector('h1')!).color,
+        own: img('own')?.naturalWidth,
+        inline: img('inline')?.complete && img('inline')!.naturalWidth,
+        climbing: img('climbing')?.getAttribute('src'),
+        set: img('set')?.getAttribute('srcset'),
+        links: ['out', 'nowhere', 'command', 'next'].map((id) =>
+          document.getElementById(id)?.getAttribute('href'),
+        ),
+        form: document.querySelector('form')?.getAttribute('action'),
+      };
+    });
+    expect(chapter).toEqual({
+      dropped: 0,
+      firstInHead: 'Content-Security-Policy',
+      heading: 'rgb(1, 2, 3)',
+      own: 20,
+      inline: 4,
+      climbing: null,
+      set: null,
+      links: [null, 'missing.xhtml', null, 'ch2.xhtml'],
+      form: null,
+    });
+    expect(stray).toEqual([]);
+    expect(h.host.commands).toEqual([]);
+    expect(h.reports).toEqual([]);
+    expect(await h.page.evaluate(() => '__ran' in window)).toBe(false);
+    expect(h.host.errors).toEqual([]);
+  });
+
+  it('a link to a chapter the book lacks does nothing; one to a chapter it has turns to it', async () => {
+    const h = await reader();
+    await h.openBook('hostile.epub', { progress: 0 });
+    // The touch layer lies over the book: a link is activated as a screen reader or a script does.
+    const activate = (id: string) =>
+      h.page.evaluate((i) => {
+        const frames = [...document.querySelectorAll<HTMLIFrameElement>('#read iframe')];
+        const link = frames.map((f) => f.contentDocument?.getElementById(i)).find(Boolean);
+        link!.click();
+      }, id);
+    for (const id of ['nowhere', 'out', 'command']) await activate(id);
+    await h.page.waitForTimeout(500);
+    expect(h.host.errors.map((e) => e.message)).toEqual([]);
+    expect((await h.shownPage()).chapter).toBe('第一章');
+    await activate('next');
+    expect(await h.until(async () => (await h.shownPage()).chapter === '第二章')).toBe(true);
+    expect(h.host.commands).toEqual([]);
+  });
+
+  // JSON a host may pass: members whose conversion to a number or a text throws.
+  const unreadable: unknown[] = [{ toString: 1 }, { valueOf: null, toString: null }, [{ toString: 0 }]];
+  it.each([
+    ['fontSize', { progress: 0 }, 'font', '16px'],
+    ['progress', {}, 'chapter', '第四章'],
+    ['light', { progress: 0 }, 'light', '50'],
+    ['pageTurningMethod', { progress: 0 }, 'method', '上下翻页'],
+  ])(
+    '%s that cannot be read counts as absent: the book opens as with its default',
+    async (key, rest, what, shown) => {
+      for (const value of unreadable) {
+        const h = await reader();
+        await h.openBook('small.epub', { ...rest, [key]: value });
+        await h.waitLoaded(5000);
+        const got =
+          what === 'font'
+            ? (await bookBody(h)).fontSize
+            : what === 'chapter'
+              ? (await h.shownPage()).chapter
+              : await (async () => {
+                  await h.tapReadingArea();
+                  await h.page.click(what === 'light' ? '.icon.bg' : '.icon.font');
+                  return what === 'light'
+                    ? h.page.inputValue('input.light')
+                    : h.page.$$eval('.method.on', (els) => els.map((e) => e.textContent!.trim()).join());
+                })();
+        expect(got, JSON.stringify(value)).toBe(shown);
+        expect(h.host.errors).toEqual([]);
+        expect(h.reports).toEqual([]);
+      }
+    },
+  );
+
+  it('a path that cannot be read counts as absent: only the toast', async () => {
+    const h = await reader();
+    expect(await h.showEpub({ path: { toString: 1 }, progress: 10 })).toBeUndefined();
+    await h.page.waitForSelector('.van-toast:has-text("未能获取到图书地址！")', { state: 'visible' });
+    expect(await h.page.isVisible('.ebook-loading')).toBe(false);
+    expect(h.host.errors).toEqual([]);
   });
 });

@@ -10,11 +10,21 @@ import { HostHarness, type Platform } from '../harness/host.ts';
 import { browserSuite } from '../harness/suite.ts';
 import {
   jsonText,
+  junkOptions,
+  junkSettings,
   robustPages,
   shellEntryPoints,
+  shortMarkup,
+  shortMarkupRows,
   smallJunk,
+  withMember,
   type RobustRow,
 } from '../fixtures/robustness.ts';
+import { pageSamples } from '../fixtures/samples.ts';
+import { ReaderHarness } from '../harness/readerHarness.ts';
+import { smallBook, writeEpub, type BookShape } from '../fixtures/epub/makeEpub.ts';
+import { hostileBook, hugeChapter, manySections } from '../fixtures/epub/outsideBooks.ts';
+import { buildSettings } from '../../tools/settings.ts';
 
 const runs = Number(process.env.ROBUSTNESS_RUNS ?? 25);
 const seed = Number(process.env.ROBUSTNESS_SEED ?? 17);
@@ -274,4 +284,108 @@ describe('robustness', () => {
       Math.max(120_000, runs * 20_000),
     );
   });
+});
+
+describe('1 MB of short markup in a plain-text field', () => {
+  it.each(shortMarkupRows)(
+    '%s %s: %s is drawn as text within the bound, on both platforms',
+    async (page, sample, path) => {
+      const samples = pageSamples(page);
+      const at = Math.max(
+        0,
+        samples.findIndex(([state]) => state === sample),
+      );
+      const valid = robustPages[page].valid[at];
+      for (const platform of platforms) {
+        const driver = new Driver(`html/${page}.html`, platform);
+        try {
+          const args = [withMember(valid[1][0], path, shortMarkup), ...valid[1].slice(1)];
+          const out = await driver.call({ name: 'init', args, record: true });
+          expect(out?.threw).toBeUndefined();
+          expect(out!.ms, `${platform}: ${Math.round(out!.ms)} ms`).toBeLessThan(boundMs);
+          expect((await driver.drawing()).text).toContain('<b>粗</b><b>粗</b>');
+          expect(await driver.errors()).toEqual([]);
+        } finally {
+          await driver.close();
+        }
+      }
+    },
+    120_000,
+  );
+});
+
+describe('books from outside, on both platforms', () => {
+  const { COMMAND_ORIGIN, READER_REPORT_ORIGIN } = buildSettings();
+  const shapes: Record<string, BookShape> = {
+    'hostile.epub': hostileBook({ command: COMMAND_ORIGIN, report: READER_REPORT_ORIGIN }),
+    'many-sections.epub': manySections,
+    'huge-chapter.epub': hugeChapter,
+    'small.epub': smallBook,
+  };
+  const books: Record<string, string> = {};
+  const book = (name: string) => `http://package.test/books/${name}`;
+  const hugeOptions = { path: book('huge-chapter.epub'), progress: 0 };
+
+  /** Calls showEpub(options) as a host does; it must not throw. */
+  async function opened(r: ReaderHarness, options: unknown): Promise<void> {
+    const threw = await r.page.evaluate(
+      (o) => {
+        try {
+          (window as { showEpub?: (x: unknown) => void }).showEpub!(o);
+          return null;
+        } catch (e) {
+          return String(e);
+        }
+      },
+      options as Record<string, unknown>,
+    );
+    expect(threw).toBeNull();
+  }
+
+  /** A valid book afterwards opens at its beginning. */
+  async function validAfter(r: ReaderHarness): Promise<void> {
+    await r.openBook('small.epub', { progress: 0 });
+    expect(await r.until(async () => (await r.shownPage()).chapter === '第一章', 10_000)).toBe(true);
+  }
+
+  const rows: [string, unknown, string | null][] = [
+    [
+      'a chapter with frames, refreshes, script and climbing paths',
+      { path: book('hostile.epub'), progress: 0 },
+      '第一章',
+    ],
+    ['a spine of 5,000 items', { path: book('many-sections.epub'), progress: 0 }, '第一章'],
+    ['a chapter of 5 MB', hugeOptions, '第一章'],
+    ...junkSettings.map(([name, settings]): [string, unknown, string | null] => [
+      `settings: ${name}`,
+      { path: book('small.epub'), progress: 0, ...(settings as object) },
+      null,
+    ]),
+    ...junkOptions.map((o): [string, unknown, string | null] => [`options ${JSON.stringify(o)}`, o, null]),
+  ];
+
+  it.each(rows)(
+    '%s: nothing reaches the host, no error, and a valid book opens afterwards',
+    async (_name, options, chapter) => {
+      for (const [name, shape] of Object.entries(shapes)) books[name] ??= await writeEpub(shape, name);
+      for (const platform of platforms) {
+        const r = await ReaderHarness.open(suite.browser(), books, { platform });
+        try {
+          await opened(r, options);
+          // Measuring a 5 MB chapter's locations holds the page some 20 s: waited for, not timed here.
+          await r.waitLoaded(options === hugeOptions ? 120_000 : hungMs);
+          if (chapter) expect((await r.shownPage()).chapter).toBe(chapter);
+          await validAfter(r);
+          await r.page.waitForTimeout(300);
+          expect(r.host.commands).toEqual([]);
+          expect(r.reports).toEqual([]);
+          expect(r.host.errors.map((e) => e.message)).toEqual([]);
+          expect(await r.page.evaluate(() => '__ran' in window)).toBe(false);
+        } finally {
+          await r.close();
+        }
+      }
+    },
+    180_000,
+  );
 });

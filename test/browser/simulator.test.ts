@@ -412,6 +412,64 @@ describe('samples that carry a whole call', () => {
 });
 
 describe('links and files', () => {
+  it('the drawn check reads the frame: a colour too dark at night is told under the checker lines', async () => {
+    await open('android');
+    await s.page.getByRole('radio', { name: 'Night' }).check();
+    await s.waitForEntry((e) => e.word === 'nightMode()');
+    const record = { ...firstSample, question_trunk: '<span style="color:#333333">深色的题干</span>（  ）' };
+    await s.page.locator('#record').fill(JSON.stringify(record));
+    await s.page.getByRole('button', { name: 'Send init' }).click();
+    await expect
+      .poll(() => s.page.locator('#record-problems li').allTextContents())
+      .toEqual([
+        expect.stringMatching(
+          /^drawn, error: \(page\): color rgb\(51, 51, 51\) on "深色的题干" \(expected what was written, shown\) — 1\.\d:1 against the page at night, under 3:1: the text is hard to read \(Android at night\)$/,
+        ),
+      ]);
+  });
+
+  it('a pasted record is labelled as edited; a JSON Lines bank is stepped through with its checker lines', async () => {
+    await open('android');
+    expect(await s.page.locator('#record-source').textContent()).toBe('from sample mode1-single-choice');
+    await s.page.locator('#record').fill(JSON.stringify({ ...firstSample, question_trunk: '粘贴的题干' }));
+    expect(await s.page.locator('#record-source').textContent()).toBe(
+      'from sample mode1-single-choice, edited',
+    );
+
+    const sound = { ...firstSample, id: 901, question_trunk: '第一题' };
+    const slipped = { ...firstSample, id: 902, question_trunk: '　' };
+    const file = join(tmpdir(), `simulator-bank-${process.pid}.jsonl`);
+    await writeFile(file, `${JSON.stringify(sound)}\n\n${JSON.stringify(slipped)}\n{"id": 903,}\n`);
+    await s.page.locator('#record-file').setInputFiles(file);
+    const name = file.split('/').pop();
+    await expect.poll(() => s.frame().locator('#title').textContent()).toContain('第一题');
+    expect(await s.page.locator('#bank-place').textContent()).toBe('record 1 of 3 (line 1)');
+    expect(await s.page.locator('#record-source').textContent()).toBe(
+      `from file ${name}, record 1 of 3 (line 1)`,
+    );
+    expect(await s.page.getByRole('button', { name: 'Previous' }).isDisabled()).toBe(true);
+    expect(await s.page.locator('#record-problems li').count()).toBe(0);
+
+    await s.page.getByRole('button', { name: 'Next' }).click();
+    expect(await s.page.locator('#bank-place').textContent()).toBe('record 2 of 3 (line 3)');
+    await expect.poll(() => s.frame().locator('#title').textContent()).not.toContain('第一题');
+    expect(await s.page.locator('#record-problems li').allTextContents()).toEqual([
+      'error: question_trunk: "\\u3000" (expected the question text) — the trunk holds only white space: the candidate sees no question',
+    ]);
+
+    await s.page.getByRole('button', { name: 'Next' }).click();
+    expect(await s.page.locator('#bank-place').textContent()).toBe('record 3 of 3 (line 4)');
+    expect(await s.page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    expect(await s.page.locator('#record').inputValue()).toBe('{"id": 903,}');
+    expect(await s.page.locator('#record-message').textContent()).toMatch(/trailing comma/);
+
+    await s.page.getByRole('button', { name: 'Previous' }).click();
+    expect(await s.page.locator('#bank-place').textContent()).toBe('record 2 of 3 (line 3)');
+    // A sample takes the editor back: the stepper goes.
+    await s.page.getByRole('button', { name: 'Back to sample' }).click();
+    expect(await s.page.locator('#bank').isHidden()).toBe(true);
+  });
+
   it('a link restores an edited record and its arguments, and sends them', { timeout: 60000 }, async () => {
     await open();
     const edited = {

@@ -7,12 +7,14 @@
 import { afterEach, expect, it } from 'vitest';
 import { pageDocuments } from '../../tools/pages.ts';
 import { pageSamples } from '../fixtures/samples.ts';
-import { checkCommand } from '../../src/contract/check.ts';
+import { checkCommand } from '../../src/contract/validate.ts';
 import { pause, until, type LaneEngine, type LanePage } from '../harness/lane.ts';
 import { single } from '../fixtures/practiceRecords.ts';
 import { hostileLink, hostileMarkup, inert, inertMarkup, withMarkup } from '../fixtures/hostileMarkup.ts';
 import { iosRecord, openPage, sheetsIn } from './open.ts';
 import { contrastCases } from './contrast.ts';
+import { writeEpub } from '../fixtures/epub/makeEpub.ts';
+import { hostileBook } from '../fixtures/epub/outsideBooks.ts';
 
 /** Longer than a few command gaps: a second Ready, had the page sent one, would have arrived by then. */
 const quietMs = 300;
@@ -86,6 +88,47 @@ const brokenImageRows: { page: string; record: (src: string | null) => unknown; 
       }),
   },
 ];
+
+/** The hostile book made against the engine's own origins, so that what its chapter frames would arrive. */
+async function hostileBookUrl(engine: LaneEngine): Promise<string> {
+  const name = `hostile-${new URL(engine.origins.command).port || 'lane'}.epub`;
+  const origins = { command: engine.origins.command, report: engine.origins.report };
+  engine.addBook(name, await writeEpub(hostileBook(origins), name));
+  return engine.bookUrl(name);
+}
+
+/** The reader with a book opened and its first page drawn, the loading indicator gone. */
+async function readerWith(engine: LaneEngine, options: Record<string, unknown>): Promise<LanePage> {
+  const p = await engine.open('dist/index.html');
+  const ready = () => p.evaluate(() => typeof (window as { showEpub?: unknown }).showEpub === 'function');
+  expect(await until(ready)).toBe(true);
+  await p.call('showEpub', options);
+  const loaded = () =>
+    p.evaluate(() => {
+      const box = document.querySelector('.ebook-loading');
+      const frame = document.querySelector<HTMLIFrameElement>('#read iframe');
+      return (
+        (!box || getComputedStyle(box).display === 'none') && !!frame?.contentDocument?.body?.textContent
+      );
+    });
+  expect(await until(loaded, 20000)).toBe(true);
+  return p;
+}
+
+/** What the chapter on view holds and shows, read from the reader's page. */
+const chapterOnView = (p: LanePage) =>
+  p.evaluate(() => {
+    const doc = document.querySelector<HTMLIFrameElement>('#read iframe')!.contentDocument!;
+    const own = doc.getElementById('own') as HTMLImageElement | null;
+    return {
+      heading: doc.querySelector('h1')?.textContent,
+      dropped: doc.querySelectorAll('iframe, object, embed, script, meta[http-equiv="refresh" i]').length,
+      headingColour: getComputedStyle(doc.querySelector('h1')!).color,
+      fontSize: getComputedStyle(doc.body).fontSize,
+      ownImage: own?.naturalWidth ?? null,
+      ran: '__ran' in window,
+    };
+  });
 
 export interface LaneCase {
   name: string;
@@ -336,6 +379,54 @@ export const laneCases: LaneCase[] = [
     },
   },
 
+  {
+    name: "reader: a chapter's frames to the command and report origins, its refreshes and script reach nobody; its own style and image draw",
+    run: async (engine) => {
+      const p = await readerWith(engine, { path: await hostileBookUrl(engine), progress: 0 });
+      // Past the refreshes' delays (0 and 1 s).
+      await pause(1500);
+      expect(await chapterOnView(p)).toEqual({
+        heading: '第一章',
+        dropped: 0,
+        headingColour: 'rgb(1, 2, 3)',
+        fontSize: '16px',
+        ownImage: 20,
+        ran: false,
+      });
+      expect(p.commands()).toEqual([]);
+      expect(p.reports()).toEqual([]);
+    },
+  },
+
+  {
+    name: 'reader: settings that cannot be read open the book as with defaults; a link to a chapter it lacks does nothing',
+    run: async (engine) => {
+      const p = await readerWith(engine, {
+        path: await hostileBookUrl(engine),
+        progress: 0,
+        fontSize: { toString: 1 },
+        light: { valueOf: null, toString: null },
+      });
+      expect((await chapterOnView(p)).fontSize).toBe('16px');
+      const activate = (id: string) =>
+        p.evaluate(
+          (i) =>
+            document
+              .querySelector<HTMLIFrameElement>('#read iframe')!
+              .contentDocument!.getElementById(i)!
+              .click(),
+          id,
+        );
+      // WebKit runs no handler in a chapter, the engine's link handler neither; Chromium does. Either way
+      // the link ends in no uncaught error (checked after each case) and the chapter stays.
+      await activate('nowhere');
+      await pause(quietMs);
+      expect((await chapterOnView(p)).heading).toBe('第一章');
+      expect(p.commands()).toEqual([]);
+      expect(p.reports()).toEqual([]);
+    },
+  },
+
   ...contrastCases,
 ];
 
@@ -382,6 +473,8 @@ export function laneTests(engine: () => LaneEngine): void {
         return p;
       },
       bookUrl: (n) => e.bookUrl(n),
+      origins: e.origins,
+      addBook: (n, f) => e.addBook(n, f),
     };
   };
   for (const c of laneCases) it(c.name, () => c.run(tracking()));

@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { buildSettings } from '../../tools/settings.ts';
 import { testDocumentsDir } from '../../tools/pages.ts';
-import { checkCommand } from '../../src/contract/check.ts';
+import { checkCommand } from '../../src/contract/validate.ts';
 
 export type Platform = 'ios' | 'android';
 

@@ -34,6 +34,10 @@ export interface LaneEngine {
   open(path: string, query?: string): Promise<LanePage>;
   /** The address under which a page reaches one of the lane's generated books. */
   bookUrl(name: string): string;
+  /** The command and report origins the lane's package is built with. */
+  readonly origins: { command: string; report: string };
+  /** Makes a local file one of the lane's books, under name. */
+  addBook(name: string, file: string): void;
 }
 
 /** Polls fn until it holds or the time is up; returns whether it held. */

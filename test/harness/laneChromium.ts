@@ -98,7 +98,8 @@ export async function chromiumLane(
   books: Record<string, string>,
   { fromFiles = false, name = 'chromium' }: ChromiumLaneOptions = {},
 ): Promise<ChromiumLane> {
-  const host = await LaneHost.built(buildDir, { extraFiles: bookFiles(books) });
+  const served = bookFiles(books);
+  const host = await LaneHost.built(buildDir, { extraFiles: served });
   const address = (path: string): string =>
     fromFiles ? pathToFileURL(resolve(join(buildDir, path))).href : host.url(path);
   return {
@@ -114,6 +115,11 @@ export async function chromiumLane(
       return lanePage;
     },
     bookUrl: (book) => (fromFiles ? pathToFileURL(books[book]).href : host.url(`books/${book}`)),
+    origins: { command: host.commandOrigin, report: host.reportOrigin },
+    addBook(book, file) {
+      books[book] = file;
+      Object.assign(served, bookFiles({ [book]: file }));
+    },
     stop: () => host.stop(),
   };
 }

@@ -355,6 +355,10 @@ export async function webkitLane(
       return new EmbeddedPage(host);
     },
     bookUrl: (name) => pathToFileURL(books[name]).href,
+    origins: { command: laneOrigins.commandOrigin, report: laneOrigins.reportOrigin },
+    addBook(name, file) {
+      books[name] = file;
+    },
     stop: () => host.stop(),
   };
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { tag } from '../harness/convert.ts';
 import type { QuestionRecord } from '../../src/record/types.ts';
+import { correctRate } from '../../src/question/statistics.ts';
 import {
   analysisCardsMarkup,
   choiceAnswerText,
   controversyCardMarkup,
-  correctRate,
   explanationCardMarkup,
   feedbackBlockMarkup,
   knowledgeCardMarkup,
@@ -154,8 +154,15 @@ describe('statistics card', () => {
     [0, 5, 0],
     [29, 200, 15],
     ['2', '3', 67],
-    [3.9, 4, 75],
     [undefined, 4, 0],
+    [null, 4, 0],
+    // Counts that are not whole numbers, or more right than answered, give no rate.
+    [3.9, 4, undefined],
+    ['512', '1,024', undefined],
+    ['1', '3人', undefined],
+    [5, 4, undefined],
+    [-1, 4, undefined],
+    [' 2 ', '3', 67],
     [1, 0, undefined],
     [1, undefined, undefined],
     [1, '', undefined],

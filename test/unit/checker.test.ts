@@ -4,12 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkRecordFor, checkRecordText, checkReport } from '../../src/contract/check.ts';
+import { checkRecordFor, checkRecordText, checkReport } from '../../src/checker/check.ts';
 
-const choice = (extra: object = {}) => ({
+// Each id its own trunk: one question under two ids is a slip of its own.
+const choice = (extra: { id?: unknown; [key: string]: unknown } = {}) => ({
   id: 1,
   render_mode: 1,
-  question_trunk: '题干',
+  question_trunk: extra.id === undefined ? '题干' : `题干${String(extra.id)}`,
   selections: ['A', 'B', 'C', 'D'].map((mark) => ({ mark, value: `选项${mark}` })),
   answer: { answer: 'A' },
   ...extra,
@@ -195,7 +196,7 @@ describe('rules between fields', () => {
       'number-text: the statistics',
       'analytical',
       choice({ answer_number: 'many' }),
-      'warning: answer_number: "many" (expected a number, or its digits as text) — no statistics are shown',
+      'warning: answer_number: "many" (expected a whole number, or its digits as text (no separators)) — the statistics card shows "该题暂无数据统计。" in place of the site\'s correct rate',
     ],
     [
       'number-text: the marking step',
@@ -642,6 +643,8 @@ describe('a whole bank', () => {
       withProblems: 2,
       withErrors: 2,
       filesNotChecked: 0,
+      errors: 4,
+      warnings: 0,
       byProblem: {
         'error answer missing': 1,
         'error answer.answer key-not-a-mark': 1,
@@ -696,26 +699,116 @@ describe('files as editors save them', () => {
       `${bank}:2 id 7: 1 problem (question record for index)`,
       `  error: id: 7, also the id of ${windows} (expected an id no other record of the bank has) — the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other`,
       `${bank}:3: 1 problem (question record for index)`,
-      '  error: (record): not JSON (expected JSON (Expected double-quoted property name (line 3, column 28))) — the page is left as it was',
+      '  error: (record): not JSON (expected JSON (a trailing comma before the closing "}" (line 3, column 27): delete it)) — the page is left as it was',
       `${missing}: not checked`,
       `  error: (file): ${missing} (expected a readable record file) — cannot be read: no such file`,
     ]);
     expect(out).toMatch(/\nsummary: 4 records, 3 with problems \(3 with errors\), 1 file not checked; /);
   }, 30_000);
 
-  it('a file outside samples/ without --page is told why, in text too; --help and unknown options', () => {
-    const outside = run(windows);
-    expect(outside.code).toBe(1);
-    expect(outside.out.split('\n').slice(0, 2)).toEqual([
-      `${windows}: not checked`,
-      `  error: (file): ${windows} (expected a readable record file) — no page to check it for: it is not under samples/<page>/; name one with --page (index, exercise, analytical, table, papers, new_exam, preview, new_material, material, entries, bmtkb, image, dist)`,
-    ]);
+  it('usage errors exit 2 and say why: no page to infer, --page twice, unknown options; --help', () => {
+    const usage = (...args: string[]) => {
+      try {
+        execFileSync('node_modules/.bin/tsx', ['tools/check-records.ts', ...args], { stdio: 'pipe' });
+        return { code: 0, err: '' };
+      } catch (err) {
+        const e = err as { status: number; stderr: Buffer };
+        return { code: e.status, err: e.stderr.toString().split('\n')[0] };
+      }
+    };
+    expect(usage(windows)).toEqual({
+      code: 2,
+      err: `no page to check ${windows} for: it is not under samples/<page>/; name one with --page`,
+    });
+    expect(usage(windows, '--page', 'index', '--page', 'papers')).toEqual({
+      code: 2,
+      err: "--page given 2 times (index, papers): check each page's files in a run of its own",
+    });
+    expect(usage(windows, '--pgae', 'index')).toEqual({ code: 2, err: 'no option --pgae' });
+    expect(usage(windows, '--page', 'index', '--max-warnings', 'some')).toEqual({
+      code: 2,
+      err: '--max-warnings takes a whole number, not "some"',
+    });
     const help = run('--help');
     expect(help.code).toBe(0);
     expect(help.out).toMatch(
-      /^usage: npm run check-records -- FILE\.\.\. \[--page NAME\] \[--json\] \[--allow-debug\]\n/,
+      /^usage: npm run check-records -- FILE\.\.\. \[--page NAME\] \[--json\] \[--allow-debug\] \[--max-warnings N\]\n/,
     );
-    expect(run(windows, '--pgae', 'index').code).toBe(2);
+  }, 30_000);
+
+  it('warnings alone pass; --max-warnings makes them fail; a debug bank checked with --allow-debug passes', () => {
+    const debug = join(dir, 'debug.jsonl');
+    writeFileSync(
+      debug,
+      [choice({ debug_mode: 1 }), choice({ id: 2, debug_mode: 1 })].map((r) => JSON.stringify(r)).join('\n'),
+    );
+    expect(run(debug, '--page', 'index').code).toBe(1);
+    const allowed = run(debug, '--page', 'index', '--allow-debug');
+    expect(allowed.code).toBe(0);
+    expect(allowed.out).toMatch(
+      /summary: 2 records, 2 with problems \(0 with errors\); by problem: warning debug_mode debug-data ×2; /,
+    );
+    expect(run(debug, '--page', 'index', '--allow-debug', '--max-warnings', '2').code).toBe(0);
+    const over = run(debug, '--page', 'index', '--allow-debug', '--max-warnings=1');
+    expect(over.code).toBe(1);
+    expect(over.out).toMatch(/; 2 warnings, more than --max-warnings 1; [\d.]+ s\n$/);
+  }, 30_000);
+
+  it('one question under two ids in a bank is told on both; a rating code of the other platform', () => {
+    const twice = join(dir, 'twice.jsonl');
+    writeFileSync(
+      twice,
+      [
+        choice({ id: 41, question_trunk: '题干' }),
+        choice({ id: 42, question_trunk: '题 干' }),
+        choice({ id: 43, question_trunk: '题干', answer: { answer: 'B' } }),
+      ]
+        .map((r) => JSON.stringify(r))
+        .join('\n'),
+    );
+    const { code, out } = run(twice, '--page', 'index');
+    expect(code).toBe(0);
+    expect(out.split('\n').filter((l) => l.startsWith('  '))).toEqual([
+      `  warning: question_trunk: the question of ${twice}:2 (id 42) (expected each question once in a bank) — the candidate meets the same question twice, and the host counts its answers, notes and crossed-out options apart under two ids`,
+      `  warning: question_trunk: the question of ${twice}:1 (id 41) (expected each question once in a bank) — the candidate meets the same question twice, and the host counts its answers, notes and crossed-out options apart under two ids`,
+    ]);
+    const ios = join(dir, 'ios.json');
+    writeFileSync(ios, JSON.stringify(choice({ is_clear: 2 })));
+    expect(run(ios, '--page', 'analytical').code).toBe(0);
+    const told = run(ios, '--page', 'analytical', '--platform', 'ios');
+    expect(told.code).toBe(1);
+    expect(told.out).toContain(
+      'error: is_clear: 2 (expected 1 (看懂了), 0 (没看懂) or no value, on iOS) — 2 is no rating code of iOS (is it Android\'s?): the explanation shows "已提交，感谢您的反馈。" and the candidate cannot rate it',
+    );
+  }, 30_000);
+
+  it('UTF-16 files are named and read; NUL bytes and empty files are told, and no line carries a NUL', () => {
+    const text = JSON.stringify(choice({ id: 31 }));
+    const le = join(dir, 'le.json');
+    writeFileSync(le, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]));
+    const be = join(dir, 'be.json');
+    writeFileSync(be, Buffer.from(JSON.stringify(choice({ id: 32 })), 'utf16le').swap16());
+    const nul = join(dir, 'nul.json');
+    writeFileSync(nul, Buffer.from(`{"id": 1,\u0000"render_mode": 1}`));
+    const empty = join(dir, 'empty.jsonl');
+    writeFileSync(empty, '\n  \n');
+    const { code, out } = run(le, be, nul, empty, '--page', 'index');
+    expect(code).toBe(1);
+    expect(out).not.toContain('\u0000');
+    const note = (file: string, what: string) => [
+      `${file}: 1 note on the file`,
+      `  warning: (file): ${file} (expected a file saved as UTF-8) — the file is saved as ${what}; it was read as such, but the tools that load a bank read UTF-8: save it as UTF-8`,
+    ];
+    expect(out.trimEnd().split('\n').slice(0, -1)).toEqual([
+      ...note(le, 'UTF-16 LE'),
+      `${le}: ok (question record for index)`,
+      ...note(be, 'UTF-16 BE'),
+      `${be}: ok (question record for index)`,
+      `${nul}: not checked`,
+      `  error: (file): ${nul} (expected a readable record file) — it holds NUL bytes, so it is no text file (or one saved in another encoding): save it as UTF-8 text`,
+      `${empty}: 1 note on the file`,
+      `  warning: (file): ${empty} (expected at least one record) — the file is empty: it holds no record`,
+    ]);
   }, 30_000);
 
   it('an invisible character the parser stops at is named', () => {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import type { TSchema } from '@sinclair/typebox';
-import { check, checkCommand, checkRecordText } from '../../src/contract/check.ts';
+import { check, checkCommand, checkRecordText } from '../../src/checker/check.ts';
 import { commandOf, commands, formFor, formTable, type MockStep } from '../../src/contract/commands.ts';
 import { goldenPayloads } from '../fixtures/goldenPayloads.ts';
 import { pageEntryPoints } from '../../src/contract/entryPoints.ts';
@@ -40,6 +40,13 @@ const brokenOnPurpose: Record<string, string[]> = {
     'error: question_trunk: missing (expected the question text) — the preview shows nothing but the type label and the material',
   ],
   'papers/mode1-single-choice-debug.json': [debugLine],
+  // The card's samples show the style filter and a skipped entry at work.
+  'material/full-card.json': [
+    'warning: documentContentList[4].contentElementList[0].content[1].styleProperties[1]: {"name":"font-size","value":"30px"} (expected color, background, background-color, font-weight, font-style or text-decoration with a plain value) — the card\'s style filter drops "font-size": the text shows without it',
+  ],
+  'material/text-stops.json': [
+    "error: documentContentList[1].contentElementList: missing (expected a list of the entry's content elements) — the card skips this entry: its text is not shown",
+  ],
   'table/mode1-debug-data.json': [debugLine],
 };
 
@@ -113,7 +120,7 @@ describe('malformed records', () => {
       'table',
       { ...q, render_mode: 6, answer: {} },
       [
-        'error: render_mode: 6 (expected 1, 2, 3, 4 or 5) — no options are drawn and the question cannot be answered',
+        'error: render_mode: 6 (expected 1, 2, 3, 4 or 5) — the pages know no such render mode and draw a single-choice question without options',
       ],
     ],
     [
@@ -150,9 +157,12 @@ describe('malformed records', () => {
     expect(checkRecordText(JSON.stringify(record), page)).toEqual(expected);
   });
 
-  it('a text that is no JSON gets the parser message with line and column', () => {
-    const [message] = checkRecordText('{\n  "render_mode": 1,\n}\n', 'index');
-    expect(message).toMatch(/^error: not JSON: .*\(line 3, column 1\) — the page is left as it was$/);
+  it('a text that is no JSON gets the parser message with line and column; a trailing comma is named', () => {
+    const [message] = checkRecordText('{\n  "render_mode": 1\n  "id": 2}\n', 'index');
+    expect(message).toMatch(/^error: not JSON: .*\(line 3, column 3\) — the page is left as it was$/);
+    expect(checkRecordText('{\n  "render_mode": 1,\n}\n', 'index')).toEqual([
+      'error: not JSON: a trailing comma before the closing "}" (line 2, column 19): delete it — the page is left as it was',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 /** The Swift and Kotlin types generated from the contract are usable as they come out. */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../../src/contract/commands.ts';
-import { hostActions, unreservedCharacters } from '../../src/contract/guide.ts';
+import { hostActions, unreservedCharacters } from '../../src/contractDocs/guide.ts';
 import { contractFiles } from '../../src/contract/publish.ts';
 import { hostTypeFiles } from '../../tools/host-types.ts';
 

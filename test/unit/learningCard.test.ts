@@ -112,17 +112,14 @@ describe('card text', () => {
     );
   });
 
-  it('an entry without a list of content elements ends the text, later entries too', () => {
+  it('an entry without a list of content elements is skipped; the entries after it are drawn', () => {
     const list = [entry(2, 0, [t('one')]), { type: 2, level: 0 }, entry(2, 0, [t('three')])];
-    const html = cardDocumentMarkup(list, false);
-    expect(html).toContain('one');
-    expect(html).not.toContain('three');
-    expect(cardDocumentMarkup([entry(2, 0, [t('one')]), null, entry(2, 0, [t('x')])], false)).not.toContain(
-      'x',
-    );
+    expect(blocks(cardDocumentMarkup(list, false))).toEqual(['neirong', 'neirong']);
+    expect(cardDocumentMarkup(list, false)).toMatch(/one.*three/);
+    expect(cardDocumentMarkup([entry(2, 0, [t('one')]), null, entry(2, 0, [t('x')])], false)).toContain('x');
     expect(
       cardDocumentMarkup([{ type: 2, contentElementList: 'no list' }, entry(2, 0, [t('x')])], false),
-    ).toBe('');
+    ).toBe('<div class="neirong"><span style="">x</span></div>');
   });
 
   it('an element without content ends its entry only', () => {

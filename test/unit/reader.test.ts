@@ -25,10 +25,27 @@ describe('showEpub settings', () => {
     expect(openSettings(options)).toMatchObject(expected);
   });
 
-  it.each([[undefined], [null], [{}], [{ path: '' }], [{ progress: 10 }]])(
+  // As JSON brings them: members whose conversion to a number or a text throws.
+  it.each([['progress'], ['light'], ['fontSize'], ['pageTurningMethod'], ['themeName']])(
+    '%s that cannot be read counts as absent',
+    (key) => {
+      for (const junk of [{ toString: 1 }, { valueOf: null, toString: null }, [{ toString: 0 }]]) {
+        expect(openSettings({ path: 'a.epub', [key]: junk } as never)).toEqual({
+          path: 'a.epub',
+          progress: 80,
+          light: 50,
+          fontSize: 16,
+          pageTurningMethod: 1,
+          themeIndex: 0,
+        });
+      }
+    },
+  );
+
+  it.each([[undefined], [null], [{}], [{ path: '' }], [{ progress: 10 }], [{ path: { toString: 1 } }]])(
     'no book path in %j',
     (options) => {
-      expect(openSettings(options)).toBeNull();
+      expect(openSettings(options as never)).toBeNull();
     },
   );
 });

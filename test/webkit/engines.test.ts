@@ -36,6 +36,28 @@ describe.skipIf(typeof tools === 'string')('WebKit', () => {
       await p.close();
     });
 
+    it("a frame's navigation to the command or report origin is neither command nor report; the page's own is", async () => {
+      const lane = started();
+      const p = await lane.open('html/index.html');
+      expect(await until(() => p.commands().length > 0)).toBe(true);
+      p.clear();
+      await p.evaluate(({ command, report }) => {
+        document.body.insertAdjacentHTML(
+          'beforeend',
+          `<iframe src="${command}/Exit?frame"></iframe><iframe src="${report}/?t=epub&progress=9"></iframe>`,
+        );
+      }, lane.origins);
+      // The frames asked for their addresses: the host was asked and took them for no command.
+      await pause(500);
+      await p.evaluate(() => window.sendCommand('Answer', { answer: 'A', correct: 1 }));
+      expect(await until(() => p.commands().length > 0)).toBe(true);
+      await pause(300);
+      expect(p.commands()).toEqual([{ word: 'Answer', payload: '{"answer":"A","correct":1}' }]);
+      expect(p.reports()).toEqual([]);
+      expect(await p.errors()).toEqual([]);
+      await p.close();
+    });
+
     it("learning card: a pull at the top sends Get_prev_material to the page's own location, and the page stays", async () => {
       const p = await started().open('html/material.html');
       expect(await until(() => p.commands().length > 0)).toBe(true);

@@ -78,6 +78,7 @@ declare module 'gi://WebKit2?version=4.1' {
   }
   interface PolicyDecision {
     ignore(): void;
+    use(): void;
     /** Navigation decisions only. */
     get_navigation_action(): { get_request(): { get_uri(): string } };
   }
@@ -100,6 +101,7 @@ declare module 'gi://WebKit2?version=4.1' {
   interface WebView extends Widget {
     get_settings(): Settings;
     load_uri(uri: string): void;
+    stop_loading(): void;
     get_uri(): string | null;
     evaluate_javascript(
       script: string,

@@ -1,7 +1,7 @@
 /**
  * An iOS-style host for the tests, run by GJS: a WebKitGTK web view in a window of phone size that loads the
- * package from file addresses, takes each navigation to the command origin or the reader report origin in its
- * navigation policy decision and cancels it, calls entry points by script evaluation and takes snapshots.
+ * package from file addresses, takes each navigation of the main frame to the command origin or the reader
+ * report origin and stops it, calls entry points by script evaluation and takes snapshots.
  * Steps arrive on standard input and replies and events leave on standard output, one JSON line each
  * (./protocol.ts). Built to an ES module by esbuild and run with `gjs -m`.
  */
@@ -51,6 +51,20 @@ function isPreviousMaterial(uri: string): boolean {
   return page !== undefined && uri === `${page}/Get_prev_material`;
 }
 
+/** Whether an address is a command or a report the host takes, or none of its own. */
+function kindOf(uri: string): 'command' | 'report' | null {
+  if (uri.startsWith(`${options.reportOrigin}/`)) return 'report';
+  if (uri.startsWith(`${options.commandOrigin}/`) || isPreviousMaterial(uri)) return 'command';
+  return null;
+}
+
+/**
+ * The host acts only on navigations of the main frame, as an iOS host does by the navigation action's target
+ * frame: a frame inside the page (a book's chapter) is content from outside. WebKitGTK's policy decision says
+ * nothing of the frame, so a navigation to the host's origins is let through its decision and known as the
+ * main frame's by the view's own load it starts, which the host stops at once (the page stays); a frame's
+ * navigation starts no load of the view and leads nowhere, the origins being ones no network answers.
+ */
 view.connect('decide-policy', (_view, decision, type) => {
   if (
     type !== WebKit.PolicyDecisionType.NAVIGATION_ACTION &&
@@ -58,16 +72,12 @@ view.connect('decide-policy', (_view, decision, type) => {
   )
     return false;
   const uri = decision.get_navigation_action().get_request().get_uri();
-  const kind = uri.startsWith(`${options.reportOrigin}/`)
-    ? 'report'
-    : uri.startsWith(`${options.commandOrigin}/`) || isPreviousMaterial(uri)
-      ? 'command'
-      : null;
-  if (kind === null) return false;
-  emit({ event: 'navigation', kind, uri, at: now() });
-  if (options.decisionDelayMs > 0)
-    GLib.timeout_add(GLib.PRIORITY_DEFAULT, options.decisionDelayMs, () => (decision.ignore(), false));
-  else decision.ignore();
+  if (kindOf(uri) === null) return false;
+  // A window of its own is no navigation of the main frame.
+  if (type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION) decision.ignore();
+  else if (options.decisionDelayMs > 0)
+    GLib.timeout_add(GLib.PRIORITY_DEFAULT, options.decisionDelayMs, () => (decision.use(), false));
+  else decision.use();
   return true;
 });
 
@@ -77,8 +87,9 @@ view.connect('web-process-terminated', (_view, reason) => emit({ event: 'crashed
 let loading: { id: number; url: string; started: number } | null = null;
 
 view.connect('load-changed', (_view, event) => {
-  // A load no open step asked for: the page went away from itself, which a page must never do.
-  if (event === WebKit.LoadEvent.STARTED && !loading) emit({ event: 'left', uri: view.get_uri() ?? '' });
+  // A load no open step asked for is the page's own navigation: stopped, so the page stays, and told apart
+  // by the address it failed at (below).
+  if (event === WebKit.LoadEvent.STARTED && !loading) view.stop_loading();
   if (event !== WebKit.LoadEvent.FINISHED || !loading) return;
   const { id, started } = loading;
   loading = null;
@@ -90,9 +101,16 @@ view.connect('load-failed', (_view, _event, uri, error) => {
     const { id } = loading;
     loading = null;
     emit({ id, ok: false, error: `${uri} did not load: ${error.message}` });
+    // The finished event follows and must not answer the step again.
+    return false;
   }
-  // The finished event follows and must not answer the step again.
-  return false;
+  if (loading) return false;
+  // The main frame's navigation, stopped as it started: a command or report, or the page leaving itself,
+  // which a page must never do. No error page replaces the page.
+  const kind = kindOf(uri);
+  if (kind === null) emit({ event: 'left', uri });
+  else emit({ event: 'navigation', kind, uri, at: now() });
+  return true;
 });
 
 function valueOf(v: JSCValue): unknown {

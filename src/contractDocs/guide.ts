@@ -3,13 +3,14 @@
  * its entry points, take its commands and reports. Tables come from the contract; the examples are calls and
  * taps a browser test replays on the built pages, so what the guide says a page sends is what it sends.
  */
-import { expectation } from './check.ts';
-import { commands, readerReports, type Platform } from './commands.ts';
-import { pageEntryPoints, shellEntryPoints, type EntryPoint } from './entryPoints.ts';
-import { contractPages } from './pages.ts';
-import { namedCodes, swiftVersion } from './hostTypes.ts';
-import { formTableMarkdown, payloadTypeName } from './publish.ts';
-import { contractVersion } from './version.ts';
+import { expectation } from '../contract/validate.ts';
+import { commands, readerReports, type Platform } from '../contract/commands.ts';
+import { pageEntryPoints, shellEntryPoints, type EntryPoint } from '../contract/entryPoints.ts';
+import { contractPages } from '../contract/pages.ts';
+import { namedCodes, swiftVersion } from '../contract/hostTypes.ts';
+import { payloadTypeName } from '../contract/publish.ts';
+import { formTableMarkdown } from './contractDoc.ts';
+import { contractVersion } from '../contract/version.ts';
 import { pagePolicy, readerPolicy } from '../contentPolicy.ts';
 import { engineFloor } from '../engineFloor.ts';
 
@@ -360,7 +361,7 @@ webView.webViewClient = object : WebViewClient() {
     override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest) =
         assets.shouldInterceptRequest(request.url)
     override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest) =
-        readerReport(request.url)              // section 6
+        readerReport(request)                  // section 6
     override fun onPageFinished(view: WebView, url: String) = pageLoaded(view)   // call init or showEpub
 }
 webView.loadUrl("${androidAssetOrigin}/html/index.html" + if (night) "?mode=1" else "")
@@ -499,10 +500,21 @@ percent-encoded as above. The navigation delegate takes every navigation to the 
 \`Get_prev_material\` is a navigation to the path \`/Get_prev_material\` of the page's own origin, not to the
 command origin (from a file: \`file:///Get_prev_material\`): cancel it too. Commands leave one at a time, 50 ms apart.
 
+Act only on navigations of the main frame (\`navigationAction.targetFrame?.isMainFrame\`; on Android
+\`request.isForMainFrame\`), as the platforms' own guides advise: the pages send from their main frame alone,
+while a frame inside a page holds content from outside (the reader draws each chapter of a book in one), and
+a frame's navigation to the command or report origin would otherwise be taken as a command or report the book
+made up. Cancel such a navigation and act on nothing.
+
 \`\`\`swift
 func webView(_ webView: WKWebView, decidePolicyFor action: WKNavigationAction,
              decisionHandler: @escaping (WKNavigationActionPolicy) -> Void) {
     guard let url = action.request.url else { return decisionHandler(.allow) }
+    let ours = url.absoluteString.hasPrefix("${commandOrigin}/")
+        || url.absoluteString.hasPrefix("${readerReportOrigin}/") || url.lastPathComponent == "Get_prev_material"
+    if action.targetFrame?.isMainFrame != true {   // a frame's content is not the page's
+        return decisionHandler(ours ? .cancel : .allow)
+    }
     if url.absoluteString.hasPrefix("${commandOrigin}/") {
         decisionHandler(.cancel)
         let parts = URLComponents(url: url, resolvingAgainstBaseURL: false)!
@@ -564,8 +576,10 @@ nothing.
 ${readerReports.map((r) => `| ${code(r.key)} | ${cell(r.value)} | ${cell(r.when)} |`).join('\n')}
 
 \`\`\`kotlin
-fun readerReport(url: Uri): Boolean {
+fun readerReport(request: WebResourceRequest): Boolean {
+    val url = request.url
     if (!url.toString().startsWith("${readerReportOrigin}/")) return false
+    if (!request.isForMainFrame) return true   // a chapter's frame: cancelled, no report (section 5)
     val key = url.queryParameterNames.first { it != "t" }
     readerSettings[key] = url.getQueryParameter(key)
     return true

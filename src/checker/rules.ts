@@ -6,25 +6,12 @@
  */
 import { isSet } from '../shell/params.ts';
 import { textOf } from '../record/fields.ts';
-import { contractPages } from './pages.ts';
+import { contractPages } from '../contract/pages.ts';
+import { shown, type Problem, type Severity } from '../contract/problems.ts';
 import { richTextProblems, type RichField } from './markupRules.ts';
 
-export type Severity = 'error' | 'warning';
-
-/** One problem with a record or payload, as the checker words it for people. */
-export interface Problem {
-  /** error: the page cannot do its job with the record; warning: the page copes, but not as meant. */
-  severity: Severity;
-  /** Short stable name of what is wrong ("missing", "type", "key-not-a-mark", ...), for counting. */
-  rule: string;
-  /** Where in the value, e.g. "selections[2].mark"; "(record)" for the whole value. */
-  path: string;
-  /** The value found, as JSON, or "missing". */
-  found: string;
-  expected: string;
-  /** What the page will do with it. */
-  effect: string;
-}
+export type { Problem, Severity } from '../contract/problems.ts';
+export { shown } from '../contract/problems.ts';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -33,22 +20,8 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 export interface CheckOptions {
   /** Debug data is allowed: the debug switch is a warning, not an error. */
   allowDebug?: boolean;
-}
-
-/** Characters an editor cannot see, written as their codes so the slip shows. */
-const invisible = /[\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/g;
-
-/** A value as the editor reads it: JSON, but empty texts and lists in words and invisible characters as codes. */
-export function shown(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === '') return 'an empty text';
-  if (Array.isArray(value) && value.length === 0) return 'an empty list';
-  if (isObject(value) && Object.keys(value).length === 0) return 'an empty object';
-  const text = JSON.stringify(value).replace(
-    invisible,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+  /** The platform whose host sends the records: its own codes are checked (the rating's differ). */
+  platform?: 'ios' | 'android';
 }
 
 /** The page's name as people say it: "the practice page". */
@@ -686,6 +659,38 @@ export function duplicateIds(records: readonly { at: string; id?: unknown }[]): 
         expected: 'an id no other record of the bank has',
         effect:
           "the questions' answers, feedback and notes reach the host under one id, and the options crossed out on one are stored over those of the other",
+      });
+    }
+  }
+  return out;
+}
+
+/**
+ * Records of a bank that are one question (the same trunk, options and key) under different ids: the
+ * candidate meets it twice, and the host counts its answers apart.
+ */
+export function sameQuestions(
+  records: readonly { at: string; id?: unknown; question?: string }[],
+): Map<number, Problem> {
+  const byQuestion = new Map<string, number[]>();
+  records.forEach((r, i) => {
+    if (r.question === undefined) return;
+    byQuestion.set(r.question, [...(byQuestion.get(r.question) ?? []), i]);
+  });
+  const out = new Map<number, Problem>();
+  for (const indexes of byQuestion.values()) {
+    if (new Set(indexes.map((i) => String(records[i].id))).size < 2) continue;
+    for (const i of indexes) {
+      const others = indexes.filter((j) => j !== i && String(records[j].id) !== String(records[i].id));
+      if (!others.length) continue;
+      out.set(i, {
+        severity: 'warning',
+        rule: 'same-question',
+        path: 'question_trunk',
+        found: `the question of ${list(others.map((j) => `${records[j].at} (id ${shown(records[j].id)})`))}`,
+        expected: 'each question once in a bank',
+        effect:
+          'the candidate meets the same question twice, and the host counts its answers, notes and crossed-out options apart under two ids',
       });
     }
   }

@@ -1,44 +1,29 @@
 /**
- * Checks records and command payloads against the contract and words each problem for people: the path, the
- * value found and what the page will do with it. Tools, tests and the simulator use it; pages never do.
+ * Checks values against the contract's schemas and payload forms and words each problem for people: the path,
+ * the value found and what the page does with it. The host's tests and the simulator check commands and
+ * reports with it; the editor's checker builds on it for records.
  */
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import type { TSchema } from '@sinclair/typebox';
 import { commandOf, readerReports, type PayloadForm, type Platform } from './commands.ts';
 import { annotationKeywords } from './notes.ts';
-import { contractPages, records } from './pages.ts';
-import { jsonErrorMessage, withoutBom, type TextStart } from './jsonText.ts';
-import { keySlips } from './keySlips.ts';
-import {
-  betterFit,
-  debugProblems,
-  fieldRules,
-  looseNumbers,
-  missingNeeds,
-  needsOf,
-  pageWords,
-  pathShape,
-  recordRichTextProblems,
-  referenceProblems,
-  shown,
-  type CheckOptions,
-  type Problem,
-} from './rules.ts';
+import { records } from './pages.ts';
+import { jsonErrorMessage } from './jsonText.ts';
+import { shown, type Problem } from './problems.ts';
 
-export type { CheckOptions, Problem, Severity } from './rules.ts';
-export { jsonErrorMessage, withoutBom, type TextStart } from './jsonText.ts';
+export type { Problem, Severity } from './problems.ts';
 
 const ajv = new Ajv2020({ allErrors: true, verbose: true, strictTypes: false });
 ajv.addVocabulary([...annotationKeywords]);
 
 const compiled = new WeakMap<object, ValidateFunction>();
-function validator(schema: TSchema): ValidateFunction {
+export function validator(schema: TSchema): ValidateFunction {
   let v = compiled.get(schema);
   if (!v) compiled.set(schema, (v = ajv.compile(schema)));
   return v;
 }
 
-type Annotated = { description?: string; 'x-otherwise'?: string; 'x-missing'?: string } & Record<
+export type Annotated = { description?: string; 'x-otherwise'?: string; 'x-missing'?: string } & Record<
   string,
   unknown
 >;
@@ -186,111 +171,16 @@ export function checkRecord(recordName: string, value: unknown): Problem[] {
   return problems.length ? problems : contentProblems(schema as Annotated, value, '');
 }
 
-/** Effects the schema words for every page at once, told for the page checked: page → path shape → effect. */
-const pageEffects: Record<string, Record<string, string>> = {
-  dist: {
-    pageTurningMethod: 'no swipe turns a page: 1 turns pages by vertical swipes, 2 by horizontal ones',
-    fontSize:
-      'the reader writes it before "px" as the book\'s font size: a value that is no number leaves the book in its own size',
-  },
-};
-const questionEffects = (page: string): Record<string, string> => ({
-  'selections[]': 'the entry is left out: no option is drawn for it',
-  'selections[].value':
-    page === 'new_exam' ? 'the mock exam leaves the option out' : 'the option shows the value as its text',
-  'user_answer.correct':
-    page === 'index'
-      ? 'any other value is read as not right (and left untranslated on Android)'
-      : 'any value but 1 is read as not right',
-});
-
-/** The top-level keys of each record kind, for telling which kind a record fits. */
-const kindKeys: Record<string, string[]> = Object.fromEntries(
-  Object.entries(records)
-    .filter(([, schema]) => (schema as { type?: unknown }).type === 'object')
-    .map(([name, schema]) => [name, Object.keys((schema as { properties?: object }).properties ?? {})]),
-);
-
-/**
- * Every problem of a record on a page. A record of another page's kind gets that one line, naming what it
- * lacks as the kind checked. Otherwise: the slips in marks and keys first, each once; then, on the record with
- * those fixed, the schema's problems, the fields the record cannot do without and the rules between fields;
- * then what the candidate would see of debug data and rich text. Errors first, then warnings, each in the
- * order found. A problem in a field the page does not read is a warning that says so.
- */
-export function checkRecordFor(page: string, value: unknown, opts: CheckOptions = {}): Problem[] {
-  const recordName = contractPages[page]?.record;
-  if (!recordName) throw new Error(`page ${page} takes no record`);
-  const fit = betterFit(page, value, kindKeys);
-  if (fit.length) {
-    const lacking = [...structuralProblems(page, recordName, value)]
-      .filter((p) => p.rule === 'missing' && p.severity === 'error')
-      .map((p) => p.path);
-    return fit.map((p) =>
-      lacking.length
-        ? { ...p, effect: `${p.effect}, and as ${p.expected} it lacks ${[...new Set(lacking)].join(', ')}` }
-        : p,
-    );
-  }
-  const slips = recordName === 'question' ? keySlips(value) : { problems: [], fixed: value };
-  const all = [
-    ...slips.problems,
-    ...structuralProblems(page, recordName, slips.fixed),
-    ...debugProblems(page, value, opts),
-    ...referenceProblems(page, value),
-    ...recordRichTextProblems(page, value),
-  ];
-  return [...all.filter((p) => p.severity === 'error'), ...all.filter((p) => p.severity === 'warning')];
-}
-
-/** The schema's problems, the missing needs and the rules between fields, in that order. */
-function structuralProblems(page: string, recordName: string, value: unknown): Problem[] {
-  const schema = records[recordName] as Annotated;
-  const needed = new Map(needsOf(page, value).map((n) => [n.path, n]));
-  const effects = { ...(recordName === 'question' ? questionEffects(page) : {}), ...pageEffects[page] };
-  const props = (schema.properties ?? {}) as Record<string, Annotated>;
-  const loose = looseNumbers[recordName] ?? [];
-  const textAt = (path: string): boolean =>
-    typeof path
-      .split('.')
-      .reduce<unknown>(
-        (v, k) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[k] : undefined),
-        value,
-      ) === 'string';
-  const schemaProblems = checkRecord(recordName, value)
-    .filter((p) => !(p.rule === 'type' && loose.includes(p.path) && textAt(p.path)))
-    .map((p): Problem => {
-      const shape = pathShape(p.path);
-      const need = p.rule === 'type' || p.rule === 'missing' ? needed.get(shape) : undefined;
-      const effect = effects[shape] ?? (p.rule === 'type' ? need?.effect : undefined) ?? p.effect;
-      // A parser's message inside a JSON text says more than the need's words.
-      const detailed = p.path.includes(' → ') || p.expected.startsWith('JSON text (');
-      const expected = need && !detailed ? need.expected : p.expected;
-      const readBy = props[shape.split(/[.[]/)[0]]?.['x-read-by'] as string[] | undefined;
-      if (readBy && !readBy.includes(page) && recordName === 'question')
-        return {
-          ...p,
-          expected,
-          severity: 'warning',
-          effect: `${pageWords(page)} does not read it (${effect})`,
-        };
-      // A list whose entries a needed field lives in is needed too ("selections[]" for "selections[].mark").
-      const serious =
-        p.rule === 'missing' ||
-        p.rule === 'range' ||
-        p.path === '(record)' ||
-        [...needed.keys()].some((n) => n === shape || n.startsWith(`${shape}.`));
-      return { ...p, expected, effect, severity: serious ? 'error' : 'warning' };
-    });
-  const missing = missingNeeds(page, value).filter((m) => !schemaProblems.some((p) => p.path === m.path));
-  return [...schemaProblems, ...missing, ...fieldRules(page, value)];
-}
-
 /**
  * Texts that carry JSON of their own (fill-in keys and answers) are checked inside too, which a validator
  * leaves to the application: the text must parse and fit its content schema.
  */
-function contentProblems(schema: Annotated, value: unknown, pointer: string, holder?: Annotated): Problem[] {
+export function contentProblems(
+  schema: Annotated,
+  value: unknown,
+  pointer: string,
+  holder?: Annotated,
+): Problem[] {
   if (typeof value === 'string' && schema.contentMediaType === 'application/json') {
     const owner = holder ?? schema;
     const at = (found: string, expected: string, inner = ''): Problem => ({
@@ -420,78 +310,6 @@ export function checkCommand(
       `${word} from ${page ?? 'a test document'} on ${platform} fits no payload form; nearest ${found.form.id}:\n` +
       found.problems.map((p) => `  ${formatProblem(p)}`).join('\n'),
   };
-}
-
-/**
- * A record's text parsed for a page: its value, or the one problem that it is no JSON. A leading byte-order
- * mark is skipped; `start` places the text in its file (a line of JSON Lines) for the parser's position.
- */
-export function parseRecordText(
-  text: string,
-  page: string,
-  start: TextStart = { line: 1, column: 1 },
-): { ok: true; value: unknown } | { ok: false; problem: Problem } {
-  const recordName = contractPages[page]?.record;
-  if (!recordName) throw new Error(`page ${page} takes no record`);
-  // Editors do not count the mark as a column, so positions after it keep their numbers.
-  const bare = withoutBom(text);
-  let value: unknown;
-  try {
-    value = JSON.parse(bare);
-  } catch (err) {
-    return {
-      ok: false,
-      problem: {
-        severity: 'error',
-        rule: 'not-json',
-        path: '(record)',
-        found: 'not JSON',
-        expected: `JSON (${jsonErrorMessage(bare, err, start)})`,
-        effect: 'the page is left as it was',
-      },
-    };
-  }
-  return { ok: true, value };
-}
-
-/** The problem of a value that is no object where the page takes an object record; none otherwise. */
-export function shapeProblem(page: string, value: unknown): Problem | undefined {
-  const recordName = contractPages[page]?.record ?? '';
-  const wantsObject = (records[recordName] as { type?: unknown } | undefined)?.type === 'object';
-  if (wantsObject && (typeof value !== 'object' || value === null || Array.isArray(value)))
-    return {
-      severity: 'error',
-      rule: 'not-an-object',
-      path: '(record)',
-      found: shown(value),
-      expected: 'an object',
-      effect: 'the page is left as it was',
-    };
-  return undefined;
-}
-
-/** Every problem of one record value for a page, a value that is no object included. */
-export function recordProblems(page: string, value: unknown, opts: CheckOptions = {}): Problem[] {
-  const shape = shapeProblem(page, value);
-  return shape ? [shape] : checkRecordFor(page, value, opts);
-}
-
-/** One problem as an editor reads it: "error: path: found (expected ...) — effect". */
-export function problemLine(p: Problem): string {
-  return `${p.severity}: ${formatProblem(p)}`;
-}
-
-/**
- * The check a content editor runs on a record's text for one page: each problem as one line, or the
- * parser's message when the text is no JSON. No lines: the record fits.
- */
-export function checkRecordText(text: string, page: string, opts: CheckOptions = {}): string[] {
-  const parsed = parseRecordText(text, page);
-  if (!parsed.ok)
-    return [
-      `error: not JSON: ${parsed.problem.expected.slice('JSON ('.length, -1)} — the page is left as it was`,
-    ];
-  return recordProblems(page, parsed.value, opts).map(problemLine);
 }
 
 /** What each reader report may carry, as the reader writes it (decimal text or a theme name, no encoding). */
