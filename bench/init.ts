@@ -10,7 +10,7 @@ import { launchBrowser } from '../test/harness/browser.ts';
 import { pageSamples } from '../test/fixtures/samples.ts';
 import { HostHarness } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
-import { alternate, benchRuns, table, type Spread } from './support/figures.ts';
+import { alternate, alternateAll, beforePackage, benchRuns, table, type Spread } from './support/figures.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -28,6 +28,33 @@ const options = (n: number): Rec[] =>
     mark: 'ABCDEFGH'[i],
     value: `选项${i + 1}：${prose(60, false)}<!--[img]${i}f${i}e.png(w:80,h:60)[/img]-->`,
   }));
+
+/** A stem of n characters with k images spread through it. */
+function stemWithImages(n: number, k: number): string {
+  const text = prose(n, false);
+  const step = Math.floor(text.length / k);
+  let s = '';
+  for (let i = 0; i < k; i++)
+    s += text.slice(i * step, (i + 1) * step) + `<!--[img]${i}a${i}b.png(w:120,h:40)[/img]-->`;
+  return s + text.slice(k * step);
+}
+
+/** The practice page's large record: a 10,000-character stem with 20 images, not yet answered. */
+function largeStem(base: Rec): Rec {
+  const rec: Rec = { ...base, question_trunk: stemWithImages(10000, 20) };
+  delete rec.user_answer;
+  return rec;
+}
+
+/** The same answered wrong, so its analysis (10,000 characters) is drawn. */
+function largeStemAnswered(base: Rec): Rec {
+  const answer = (base.answer ?? {}) as Rec;
+  return {
+    ...largeStem(base),
+    answer: { ...answer, parse: stemWithImages(10000, 20) },
+    user_answer: { answer: 'A', correct: 0 },
+  };
+}
 
 /** A large choice record: 8 options with images, a 20 KB stem, a 30 KB analysis, answered wrong so it is drawn. */
 function largeChoice(base: Rec): Rec {
@@ -153,7 +180,10 @@ async function reload(h: HostHarness): Promise<void> {
 /** The CPU slowdown of the throttled rows, a low-end phone against this machine. */
 const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN) || 6;
 
-/** The practice page's typical and large record, cold and warm, at the given CPU slowdown. */
+/**
+ * The practice page's typical record, its large one and the large one answered, cold and warm, at the given
+ * CPU slowdown; with an earlier package beside, that package by turns with the current one and the floor.
+ */
 async function practiceColdAndWarm(
   browser: Browser,
   rate: number,
@@ -163,37 +193,49 @@ async function practiceColdAndWarm(
   const path = `html/${page}.html`;
   const measured = await HostHarness.open(browser, path, { platform: 'ios' });
   const floor = await HostHarness.open(browser, path, { platform: 'ios' });
+  const before = beforePackage
+    ? await HostHarness.open(browser, path, { platform: 'ios', packageDir: beforePackage })
+    : undefined;
+  const pages = before ? [measured, before] : [measured];
   try {
-    for (const h of [measured, floor]) await throttle(h, rate);
+    for (const h of [...pages, floor]) await throttle(h, rate);
     const at = rate > 1 ? `, CPU ${rate}×` : '';
-    for (const [what, rec] of records(page).slice(0, 2)) {
+    const typical = firstSample(page);
+    for (const [what, rec] of [
+      ['typical', typical],
+      ['large', largeStem(typical)],
+      ['large answered', largeStemAnswered(typical)],
+    ] as const) {
       await setArgs(measured, page, rec);
       await timeInit(measured)();
       const html = await measured.page.evaluate(() => document.body.innerHTML);
-      const cold = await alternate(
-        benchRuns,
-        async () => {
-          await reload(measured);
-          await setArgs(measured, page, rec);
-          return timeInit(measured)();
-        },
+      const cold = await alternateAll(benchRuns, [
+        ...pages.map((h) => async () => {
+          await reload(h);
+          await setArgs(h, page, rec);
+          return timeInit(h)();
+        }),
         async () => {
           await reload(floor);
           await setHtml(floor, html);
           return timeFloor(floor)();
         },
-      );
-      row(`${page} ${what}, cold${at}`, cold.measured, cold.floor, 2);
-      await setArgs(measured, page, rec);
+      ]);
+      const coldFloor = cold[cold.length - 1];
+      row(`${page} ${what}, cold${at}`, cold[0], coldFloor, 2);
+      if (before) row(`${page} ${what}, cold${at}, before`, cold[1], coldFloor, 2);
+      for (const h of pages) await setArgs(h, page, rec);
       await setHtml(floor, html);
-      const warm = await alternate(benchRuns, timeInit(measured), timeFloor(floor));
-      row(`${page} ${what}, warm${at}`, warm.measured, warm.floor, 2);
+      const warm = await alternateAll(benchRuns, [...pages.map((h) => timeInit(h)), timeFloor(floor)]);
+      const warmFloor = warm[warm.length - 1];
+      row(`${page} ${what}, warm${at}`, warm[0], warmFloor, 2);
+      if (before) row(`${page} ${what}, warm${at}, before`, warm[1], warmFloor, 2);
     }
   } finally {
-    slowdowns.delete(measured);
-    slowdowns.delete(floor);
-    await measured.close();
-    await floor.close();
+    for (const h of [...pages, floor]) {
+      slowdowns.delete(h);
+      await h.close();
+    }
   }
 }
 
@@ -203,7 +245,7 @@ export async function run(): Promise<void> {
     const practice = table(
       `practice page init on iOS, then a forced layout (ms; floor: one innerHTML of the final markup + layout; cold: the first call in a freshly loaded document; ${benchRuns} runs each)`,
       'ms',
-      34,
+      46,
     );
     for (const rate of [1, slowdown]) await practiceColdAndWarm(browser, rate, practice);
     console.log('');

@@ -52,7 +52,10 @@ export async function run(): Promise<void> {
           const stepwise: number[] = [];
           const taps: number[] = [];
           let same = true;
-          const create = three ? window.createline3 : window.createline2;
+          const createBoard = three ? window.createline3 : window.createline2;
+          // The board as a page hands it over: the record, nothing stored to restore, the submit unused here.
+          const settings = { question: rec as never, restoresStored: false, whenSubmitted: () => undefined };
+          const create = (el: HTMLElement) => createBoard(el, settings);
           for (let k = 0; k < reps; k++) {
             w.placeBoard(rec, {});
             // Time a fresh layout: replace the board markup and create again.

@@ -17,7 +17,7 @@ import { HostHarness } from '../test/harness/host.ts';
 import { ReaderHarness } from '../test/harness/readerHarness.ts';
 import { largeBook, smallBook, writeEpub, type BookShape } from '../test/fixtures/epub/makeEpub.ts';
 import { buildReader } from '../tools/build-reader.ts';
-import { spread, table, type Spread } from './support/figures.ts';
+import { alternateAll, beforePackage, benchRuns, spread, table, type Spread } from './support/figures.ts';
 
 const turns = 20;
 
@@ -60,6 +60,45 @@ const watchOpening = `new Promise((done) => {
   window.__open();
   tick();
 })`;
+
+/** The time from `showEpub` to the first text in the book frame, seen at an animation frame. */
+const watchFirstPage = `new Promise((done) => {
+  const t0 = performance.now();
+  const tick = () => {
+    const frame = document.querySelector('#read iframe');
+    const text = frame && frame.contentDocument && frame.contentDocument.body ? frame.contentDocument.body.textContent : '';
+    if (text && text.trim()) done(performance.now() - t0);
+    else requestAnimationFrame(tick);
+  };
+  window.__open();
+  tick();
+})`;
+
+/** One first page of the reader (of the package in dir, or the current one), in ms. */
+async function readerFirstPage(browser: Browser, name: string, file: string, dir?: string): Promise<number> {
+  const r = await ReaderHarness.open(browser, { [`${name}.epub`]: file }, { packageDir: dir });
+  try {
+    await r.page.evaluate(
+      `window.__open = () => window.showEpub({ path: 'http://package.test/books/${name}.epub', progress: 0 })`,
+    );
+    return (await r.page.evaluate(watchFirstPage)) as number;
+  } finally {
+    await r.close();
+  }
+}
+
+/** One first page of the bare engine, in ms. */
+async function bareFirstPage(browser: Browser, files: Record<string, string>, name: string): Promise<number> {
+  const h = await HostHarness.open(browser, 'bare/index.html', { platform: 'ios', extraFiles: files });
+  try {
+    const o = (await h.page.evaluate(
+      `window.openBare('http://package.test/books/${name}.epub', true)`,
+    )) as Opening;
+    return o.first;
+  } finally {
+    await h.close();
+  }
+}
 
 interface Opening {
   first: number;
@@ -163,6 +202,24 @@ export async function run(): Promise<void> {
         if (i === 0) [mTurns, fTurns] = [a.turns, b.turns];
       }
       const sections = shape.chapters;
+      // The first page alone, as often as the page figures (the locations take seconds on the engine).
+      const before = beforePackage;
+      const firsts = await alternateAll(benchRuns, [
+        () => readerFirstPage(browser, name, file),
+        ...(before ? [() => readerFirstPage(browser, name, file, before)] : []),
+        () => bareFirstPage(browser, files, name),
+      ]);
+      rows.push([
+        `${name} (${sections} sections) first page, ${benchRuns} runs`,
+        firsts[0],
+        firsts[firsts.length - 1],
+      ]);
+      if (before)
+        rows.push([
+          `${name} (${sections} sections) first page, before`,
+          firsts[1],
+          firsts[firsts.length - 1],
+        ]);
       rows.push([
         `${name} (${sections} sections) first page`,
         spread(m.map((x) => x.first)),
@@ -176,9 +233,9 @@ export async function run(): Promise<void> {
       rows.push([`${name} page turn`, spread(mTurns), spread(fTurns)]);
     }
     const row = table(
-      `reader against the bare engine (ms; ${openings} openings each, ${turns} page turns)`,
+      `reader against the bare engine (ms; ${openings} openings each but where given, ${turns} page turns)`,
       'ms',
-      34,
+      44,
     );
     for (const [label, a, b] of rows) row(label, a, b, 0);
     printBytes();

@@ -16,9 +16,10 @@ import { launchBrowser } from '../test/harness/browser.ts';
 import { phoneContext, userAgents } from '../test/harness/host.ts';
 import { pageDocuments } from '../tools/pages.ts';
 import { buildSettings } from '../tools/settings.ts';
-import { alternateAll, benchRuns, tableOfFloors } from './support/figures.ts';
+import { alternateAll, beforePackage, benchRuns, tableOfFloors } from './support/figures.ts';
 
 const pkg = resolve(process.env.BUILD_DIR ?? 'build');
+const before = beforePackage && resolve(beforePackage);
 const { COMMAND_ORIGIN } = buildSettings();
 
 /** What the floors run: send `Ready` when the document is ready, as the shell does, and nothing else. */
@@ -62,7 +63,10 @@ const types: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Serves the package, the bare page as /html/bare.html and the emptied documents below /emptied/. */
+/**
+ * Serves the package, the bare page as /html/bare.html, the emptied documents below /emptied/ and an earlier
+ * package, when one is measured beside, below /before/.
+ */
 function serve(bareFile: string, emptied: string): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
@@ -74,7 +78,9 @@ function serve(bareFile: string, emptied: string): Promise<{ server: Server; ori
         ? bareFile
         : path.startsWith('emptied/')
           ? join(emptied, path.slice('emptied/'.length))
-          : join(pkg, path);
+          : before && path.startsWith('before/')
+            ? join(before, path.slice('before/'.length))
+            : join(pkg, path);
     readFile(file).then(
       (body) => {
         res.writeHead(200, {
@@ -147,23 +153,25 @@ export async function run(): Promise<void> {
     // The image page sends no ready signal; it only appears in the bytes.
     const names = Object.keys(pageDocuments);
     const ready = names.filter((n) => n !== 'image');
-    type Side = 'page' | 'emptied' | 'bare';
+    type Side = 'page' | 'before' | 'emptied' | 'bare';
+    const folders = { page: pkg, before: before ?? pkg, emptied };
     const ways = [
       [
         'file://',
         (name: string, side: Side) =>
           side === 'bare'
             ? pathToFileURL(bareFile).href
-            : pathToFileURL(join(side === 'emptied' ? emptied : pkg, 'html', `${name}.html`)).href,
+            : pathToFileURL(join(folders[side], 'html', `${name}.html`)).href,
       ],
       [
         'local server',
         (name: string, side: Side) =>
           side === 'bare'
             ? `${origin}/html/bare.html`
-            : `${origin}${side === 'emptied' ? '/emptied' : ''}/html/${name}.html`,
+            : `${origin}${side === 'page' ? '' : `/${side}`}/html/${name}.html`,
       ],
     ] as const;
+    const sides: Side[] = before ? ['page', 'before', 'emptied', 'bare'] : ['page', 'emptied', 'bare'];
     for (const [rate, pages] of [
       [1, ready],
       [slowdown, ready.filter((n) => throttledPages.includes(n))],
@@ -175,7 +183,7 @@ export async function run(): Promise<void> {
           `navigation start → Ready, iOS, ${how}${rate > 1 ? `, CPU ${rate}× slower` : ''} (ms; ${benchRuns} runs each)`,
           'ms',
           ['emptied files', 'bare page'],
-          14,
+          before ? 22 : 14,
         );
         for (const name of pages) {
           // The rate is set again before every load: a navigation to another site may start a new renderer.
@@ -183,11 +191,13 @@ export async function run(): Promise<void> {
             if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
             return timeToReady(page, at(name, side));
           };
-          const [m, e, b] = await alternateAll(
+          const times = await alternateAll(
             benchRuns,
-            (['page', 'emptied', 'bare'] as const).map((side) => () => load(side)),
+            sides.map((side) => () => load(side)),
           );
-          row(name, m, [e, b]);
+          const [e, b] = times.slice(-2);
+          row(name, times[0], [e, b]);
+          if (before) row(`${name}, before`, times[1], [e, b]);
         }
         console.log('');
       }

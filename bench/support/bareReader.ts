@@ -10,8 +10,11 @@ interface Rendition {
 
 let current: { next(): Promise<void> } | undefined;
 
-/** Opens the book; resolves with the time to its first page and to its locations, in ms. */
-async function openBare(path: string): Promise<{ first: number; ready: number }> {
+/**
+ * Opens the book; resolves with the time to its first page and to its locations, in ms (with firstOnly, once
+ * the first page is shown, its time twice).
+ */
+async function openBare(path: string, firstOnly = false): Promise<{ first: number; ready: number }> {
   const t0 = performance.now();
   const el = document.getElementById('read')!;
   el.innerHTML = '';
@@ -34,6 +37,7 @@ async function openBare(path: string): Promise<{ first: number; ready: number }>
     tick();
   });
   await shown;
+  if (firstOnly) return { first, ready: first };
   await book.ready;
   await book.locations.generate(150);
   current = r;

@@ -77,3 +77,9 @@ export const ratio = (m: Spread, f: Spread): string => `${(m.median / f.median).
 
 /** How many alternating rounds each figure takes: BENCH_RUNS, else 21. */
 export const benchRuns = Number(process.env.BENCH_RUNS) || 21;
+
+/**
+ * An earlier package (BENCH_BEFORE, a folder built as build/ is) measured beside the current one, by turns in
+ * the same run, on the rows that name it: a gain reads the same whatever the machine's load.
+ */
+export const beforePackage: string | undefined = process.env.BENCH_BEFORE || undefined;

@@ -215,7 +215,10 @@ export function installAccess(): void {
     live.setAttribute('role', 'status');
     document.body.appendChild(live);
     describeControls();
-    new MutationObserver(describeControls).observe(document.body, {
+    // What the status region writes into itself changes no control: a pass for it would only repeat the last.
+    new MutationObserver((records) => {
+      if (records.some((r) => !live?.contains(r.target))) describeControls();
+    }).observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,

@@ -103,22 +103,34 @@ function colourButtons(night: boolean = window.nm === 1): void {
 /** The media each titled sheet was linked with, kept once the sheet is switched by its media. */
 const linkedMedia = new WeakMap<HTMLLinkElement, string>();
 
+/** The document's linked titled sheets and the preferred set's title, read once the document is parsed. */
+let titledSheets: { links: HTMLLinkElement[]; preferred: string | undefined } | undefined;
+
+function readTitledSheets(): { links: HTMLLinkElement[]; preferred: string | undefined } {
+  if (titledSheets) return titledSheets;
+  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link')).filter(
+    (l) => l.rel.includes('style') && l.title,
+  );
+  const found = { links, preferred: links.find((l) => !l.rel.includes('alternate'))?.title };
+  // A switch while the head is still read may not see every sheet yet; it reads them again next time.
+  if (document.readyState !== 'loading') titledSheets = found;
+  return found;
+}
+
 /**
  * Leaves on exactly the linked titled sheets whose title contains the word. A sheet is switched by its
  * media, which applies at once: switching `disabled` makes Chromium load the sheet anew, and a few quick
  * switches left the page with no sheet in force at all. A titled sheet outside the document's preferred set
  * (an alternate sheet, or one titled otherwise than the first) is enabled once, for good, when first met,
- * so that its media alone decides from then on.
+ * so that its media alone decides from then on. A sheet's media is written only when it changes.
  */
 export function setStyle(title: string): void {
-  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link')).filter(
-    (l) => l.rel.includes('style') && l.title,
-  );
-  const preferred = links.find((l) => !l.rel.includes('alternate'))?.title;
+  const { links, preferred } = readTitledSheets();
   for (const link of links) {
     const first = !linkedMedia.has(link);
     if (first) linkedMedia.set(link, link.media);
-    link.media = link.title.includes(title) ? linkedMedia.get(link)! : 'not all';
+    const media = link.title.includes(title) ? linkedMedia.get(link)! : 'not all';
+    if (link.media !== media) link.media = media;
     if (link.disabled || (first && (link.title !== preferred || link.rel.includes('alternate')))) {
       link.disabled = true;
       link.disabled = false;

@@ -9,6 +9,8 @@
  * and form fields is no text node and is left alone.
  */
 
+import { mayHoldLongText } from './longTextCheck.ts';
+
 /** The longest text node left whole. */
 const maxTextNodeLength = 4096;
 
@@ -172,7 +174,7 @@ let observer: MutationObserver | undefined;
 
 function splitAdded(records: MutationRecord[]): void {
   for (const r of records) {
-    if (r.addedNodes.length === 0) continue;
+    if (r.addedNodes.length === 0 || !mayHoldLongText(r)) continue;
     const splitter = new Splitter();
     r.addedNodes.forEach((n) => splitter.add(n));
     splitter.apply();

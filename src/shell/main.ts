@@ -56,14 +56,19 @@ function startPage(name: HtmlName, opts: { ready?: boolean; submitNeedsChoice?: 
 
 /**
  * `Ready` leaves first; what only a drawn page needs follows in the same task, so it is done before the host
- * can answer with `init`. The night sheets are enabled (out of force) for good here, so that the first switch
- * finds them loaded. Enabled while they loaded, they held up the scripts after `main`. An alternate sheet that
- * has arrived is not fetched again when enabled from files, as the app loads the package; a server that
- * forbids keeping it (no-store) has it fetched a second time.
+ * can answer with `init`. The long-text watcher and the failed-image listener start here: till now the
+ * document held only the page's own markup, with no long text and no outside image, and watching the parser
+ * place it cost a pass over every node and a call for every sheet and script loaded. The night sheets are
+ * enabled (out of force) for good here, so that the first switch finds them loaded. Enabled while they
+ * loaded, they held up the scripts after `main`. An alternate sheet that has arrived is not fetched again
+ * when enabled from files, as the app loads the package; a server that forbids keeping it (no-store) has it
+ * fetched a second time.
  */
 function onLoaded(): void {
   loaded = true;
   if (readyAsked) sendCommand('Ready');
+  installLongTextSplitting();
+  installBrokenImages();
   setStyle(window.nm === 1 ? 'night' : 'daylight');
   disableTextSelection();
   installAccess();
@@ -98,11 +103,9 @@ bindGlobals({
   settleLongTexts,
 });
 
-installBrokenImages();
 installTapRule();
 installDocumentTaps();
 installKeyActivation();
-installLongTextSplitting();
 window.addEventListener('scroll', feedbackExposeCheck, { passive: true });
 if (document.readyState === 'loading')
   document.addEventListener('DOMContentLoaded', onLoaded, { once: true });

@@ -3,9 +3,10 @@
  * its regions, drawn and then followed by a sound record, leave the page exactly as a fresh page draws that
  * record, on every page that draws host rich text.
  */
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HostHarness } from '../harness/host.ts';
-import { openPage } from '../harness/pageReads.ts';
+import { openDocument, openPage } from '../harness/pageReads.ts';
 import { browserSuite } from '../harness/suite.ts';
 import { pageSamples } from '../fixtures/samples.ts';
 import { buildSettings } from '../../tools/settings.ts';
@@ -114,4 +115,59 @@ describe('a record acts for nobody', () => {
       ).toBe(0);
     },
   );
+});
+
+describe('markup left unparsed', () => {
+  /** Pieces of tag soup without ids, links or rich-text forms, so the full parse would only reserialise. */
+  const piece = fc.constantFrom(
+    '甲',
+    ' 1 < 2 ',
+    '<b>',
+    '</b>',
+    '<i class="x">',
+    '</i>',
+    '<p>',
+    '</p>',
+    '<div>',
+    '</div>',
+    '<span style="color:red">',
+    '</span>',
+    '<red>',
+    '</red>',
+    '<tcenter>',
+    '</tcenter>',
+    '<br/>',
+    '<img src="a.png">',
+    '<span/>',
+    '<td>',
+    '</td>',
+    '</br>',
+    '</ b>',
+  );
+
+  it('draws the same elements, in any container, as the full parse would', async () => {
+    // A paragraph closed by what it holds, with the inline element around it left open, reaches past it.
+    const known = ['<p>1<span>2<p>3</p>4</span>5</p>', '<p>甲<div>乙</div>丙</p>', '<b>甲<div>乙</div></b>'];
+    const soup = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
+    const texts = known.concat(fc.sample(soup, { numRuns: 400, seed: 40 }));
+    const h = await openDocument(suite, 'test/shell.html', 'android');
+    const differing = await h.page.evaluate((all) => {
+      const parsed = (html: string): string => {
+        const t = document.createElement('template');
+        t.innerHTML = html;
+        return t.innerHTML;
+      };
+      // Placed as the pages place rich text: inside their own elements, inline or block, with their own
+      // markup after it.
+      const drawn = (html: string): string => {
+        const box = document.createElement('div');
+        box.innerHTML =
+          `<div class="text"><p>${html}</p></div><span class="after"></span>` +
+          `<div class="text"><span>${html}</span><i>后</i></div><b>${html}</b><i>后</i>`;
+        return box.innerHTML;
+      };
+      return all.filter((s) => drawn(window.getImg_8(s)) !== drawn(parsed(s)));
+    }, texts);
+    expect(differing).toEqual([]);
+  });
 });

@@ -100,27 +100,33 @@ describe('shell entry points with odd arguments', () => {
 });
 
 describe('long texts', () => {
-  it('are cut into nodes of at most 4096 characters that read and show as the one text', async () => {
-    const h = await practice('android');
+  it.each([
     // A surrogate pair falls on every cut point a plain count would choose.
-    const trunk = 'a'.repeat(4095) + '😀'.repeat(3000) + 'b'.repeat(10_000);
-    await h.init(single({ question_trunk: trunk }), 0, 0);
-    await h.page.evaluate(() => Promise.resolve());
-    const nodes = await h.page.evaluate(() => {
-      const walker = document.createTreeWalker(document.getElementById('title')!, NodeFilter.SHOW_TEXT);
-      const lengths: number[] = [];
-      let cutInPair = false;
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const t = (n as Text).data;
-        lengths.push(t.length);
-        if (/^[\udc00-\udfff]|[\ud800-\udbff]$/.test(t)) cutInPair = true;
-      }
-      return { lengths, cutInPair, text: document.getElementById('title')!.textContent };
-    });
-    expect(Math.max(...nodes.lengths)).toBeLessThanOrEqual(4096);
-    expect(nodes.cutInPair).toBe(false);
-    expect(nodes.text).toBe(`(单选题)${trunk}`);
-  });
+    ['letters and pairs', 'a'.repeat(4095) + '😀'.repeat(3000) + 'b'.repeat(10_000)],
+    // Breaks everywhere, so no run to break: only its length tells.
+    ['Chinese text alone', '教育是培养人的社会活动。'.repeat(1000)],
+  ])(
+    '%s: cut into nodes of at most 4096 characters that read and show as the one text',
+    async (_name, trunk) => {
+      const h = await practice('android');
+      await h.init(single({ question_trunk: trunk }), 0, 0);
+      await h.page.evaluate(() => Promise.resolve());
+      const nodes = await h.page.evaluate(() => {
+        const walker = document.createTreeWalker(document.getElementById('title')!, NodeFilter.SHOW_TEXT);
+        const lengths: number[] = [];
+        let cutInPair = false;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const t = (n as Text).data;
+          lengths.push(t.length);
+          if (/^[\udc00-\udfff]|[\ud800-\udbff]$/.test(t)) cutInPair = true;
+        }
+        return { lengths, cutInPair, text: document.getElementById('title')!.textContent };
+      });
+      expect(Math.max(...nodes.lengths)).toBeLessThanOrEqual(4096);
+      expect(nodes.cutInPair).toBe(false);
+      expect(nodes.text).toBe(`(单选题)${trunk}`);
+    },
+  );
 });
 
 describe('display switches', () => {

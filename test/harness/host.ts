@@ -50,10 +50,10 @@ export const types: Record<string, string> = {
 };
 
 /** The local file behind an address path: test documents from their own folder, the rest from the package. */
-function packageFile(rel: string): string {
+function packageFile(rel: string, dir = process.env.BUILD_DIR ?? 'build'): string {
   const test = /^test\/([^/]+\.html)$/.exec(rel);
   if (test) return join(testDocumentsDir(), test[1]);
-  return join(process.env.BUILD_DIR ?? 'build', rel);
+  return join(dir, rel);
 }
 
 export interface OpenOptions {
@@ -75,6 +75,8 @@ export interface OpenOptions {
    * has them answered with a picture instead.
    */
   outsideImages?: 'missing' | 'picture';
+  /** The package to serve, in place of BUILD_DIR: the benchmarks set an earlier one beside the current. */
+  packageDir?: string;
 }
 
 export class HostHarness {
@@ -119,7 +121,7 @@ export class HostHarness {
     );
     const page = await context.newPage();
     const h = new HostHarness(page, context, opts.platform, /^html\/([\w-]+)\.html$/.exec(path)?.[1]);
-    await h.wire(opts.extraFiles ?? {}, opts.outsideImages ?? 'missing');
+    await h.wire(opts.extraFiles ?? {}, opts.outsideImages ?? 'missing', opts.packageDir);
     if (opts.clock) {
       // Installed a minute early, since a paused clock can only move forward to the time it is held at.
       await page.clock.install({ time: new Date(opts.clock.getTime() - 60_000) });
@@ -163,6 +165,7 @@ export class HostHarness {
   private async wire(
     extraFiles: Record<string, string>,
     outsideImages: 'missing' | 'picture',
+    packageDir?: string,
   ): Promise<void> {
     const { COMMAND_ORIGIN } = buildSettings();
     const cdp = await this.session();
@@ -197,7 +200,7 @@ export class HostHarness {
         return;
       }
       const rel = normalize(path).replace(/^\/+/, '');
-      const file = extraFiles[`/${rel}`] ?? packageFile(rel);
+      const file = extraFiles[`/${rel}`] ?? packageFile(rel, packageDir);
       try {
         const body = await readFile(file);
         await route.fulfill({
@@ -215,7 +218,8 @@ export class HostHarness {
       await route.fulfill({ status: 204, body: '' });
     });
     // Outside images (CDN, notes) would reach a closed network; answer with nothing, or with a picture.
-    const picture = outsideImages === 'picture' ? await readFile(packageFile('html/images/right.png')) : null;
+    const picture =
+      outsideImages === 'picture' ? await readFile(packageFile('html/images/right.png', packageDir)) : null;
     await this.page.route(/^https?:\/\/(?!package\.test)/, async (route) => {
       if (route.request().resourceType() === 'image') {
         this.imageRequests.push(route.request().url());

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addressParam, isOn, isSet } from '../../src/shell/params.ts';
 import { isAndroidAgent } from '../../src/shell/platform.ts';
 import { sizeLevel } from '../../src/shell/display.ts';
+import { mayEscape } from '../../src/shell/containedMarkup.ts';
 
 describe('platform test', () => {
   it.each([
@@ -54,4 +55,36 @@ describe('text size level', () => {
     [5, 1],
     [undefined, 1],
   ])('%j → %d', (size, level) => expect(sizeLevel(size)).toBe(level));
+});
+
+describe('markup that may escape where it is drawn', () => {
+  it.each([
+    ['plain text', '教育学', false],
+    ['a "<" that is text', '1 < 2，a <b', true],
+    ['a "<" before a digit or space', '1 <2 与 3 < 4', false],
+    [
+      'balanced inline elements and blocks',
+      '<p>甲<red>乙</red><span class="x">丙</span></p><div>丁</div>',
+      false,
+    ],
+    ['images and line breaks', '甲<br/>乙<img src="a.png" style="width:1px;"><BR>', false],
+    ['upper case tags, balanced', '<B>粗</b>', false],
+    ['an element left open', '<b>粗', true],
+    ['a closing tag never opened', '甲</div>', true],
+    ['tags closed out of order', '<b><i>甲</b></i>', true],
+    ['a block inside a paragraph', '<p>甲<div>乙</div></p>', true],
+    ['a paragraph inside a paragraph', '<p>甲<span><p>乙</p></span></p>', true],
+    ['an id', '<span id="title">甲</span>', true],
+    ['an id in capitals, after another attribute', '<span class=a ID=b>甲</span>', true],
+    ['a data attribute ending in id', '<span data-id="1">甲</span>', false],
+    ['a link', '<a href="x">甲</a>', true],
+    ['a table cell', '<td>甲</td>', true],
+    ['a comment', '甲<!-- 乙 -->', true],
+    ['a closing tag of a line break', '甲</br>', true],
+    ['a self-closed inline element', '<span/>甲', true],
+    ['a meta element', '<meta http-equiv="refresh" content="0">', true],
+    ['a bogus closing tag', '甲</ b>', true],
+  ])('%s', (_name, html, escapes) => {
+    expect(mayEscape(html)).toBe(escapes);
+  });
 });
