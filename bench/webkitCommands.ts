@@ -1,6 +1,6 @@
 /**
  * Command bursts through the WebKit embedding (test/harness/gjs/host.ts), where each command is a navigation
- * the host takes in its navigation policy decision, as the iOS app does: how long a burst of the practice page's
+ * the host takes as the main frame's, as the iOS app does: how long a burst of the practice page's
  * commands takes to arrive, and how far apart the queue must send navigations for 200 from one task to arrive.
  */
 import { build } from 'esbuild';
@@ -158,7 +158,7 @@ export async function run(): Promise<void> {
   const host = await EmbeddedHost.start(tools);
   try {
     console.log(
-      `WebKitGTK ${host.webkitVersion}, embedded; commands taken in the navigation policy decision`,
+      `WebKitGTK ${host.webkitVersion}, embedded; commands taken from the main frame's load they start`,
     );
     console.log(
       `burst from one task, shipped gap ${iosCommandGapMs} ms: first to last arrival in ms beside the gaps alone`,
