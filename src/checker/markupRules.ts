@@ -6,7 +6,8 @@
  */
 import { Tokenizer, TokenizerMode, type Token, type TokenHandler } from 'parse5';
 import { convertRichText, unescapeHTML } from '../shell/richText.ts';
-import type { Problem, Severity } from './rules.ts';
+import type { Problem } from './rules.ts';
+import { problem } from '../contract/problems.ts';
 
 /** Elements that never have content, so they need no end tag. */
 const voidElements = new Set(
@@ -76,15 +77,6 @@ export interface RichField {
   /** Markup shown as it is, without the rich-text conversion (the knowledge point). */
   raw?: boolean;
 }
-
-const problem = (
-  severity: Severity,
-  rule: string,
-  path: string,
-  found: string,
-  expected: string,
-  effect: string,
-): Problem => ({ severity, rule, path, found, expected, effect });
 
 /** A few characters of what precedes a place, tags left out, so an editor can find it. */
 function before(markup: string, at: number): string {

@@ -3,8 +3,8 @@
  * fix, the effect worked out with the pages' own code (`reading.ts`). Each carries `seen`: the facts of the
  * drawn page the effect rests on, which the browser table test compares with the page drawing the record.
  */
-import type { Problem, Severity } from '../contract/problems.ts';
-import { shown } from '../contract/problems.ts';
+import type { Problem } from '../contract/problems.ts';
+import { problem as slip, shown } from '../contract/problems.ts';
 import type { KindName, QuestionRecord } from '../record/types.ts';
 import { blockKind } from '../study/cardDocument.ts';
 import { fieldOf, listOf, unitsOf } from '../study/documents.ts';
@@ -26,16 +26,6 @@ import {
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const slip = (
-  severity: Severity,
-  rule: string,
-  path: string,
-  found: string,
-  expected: string,
-  effect: string,
-  seen?: Problem['seen'],
-): Problem => ({ severity, rule, path, found, expected, effect, ...(seen ? { seen } : {}) });
 
 /** The kinds as an editor names them. */
 const kindWords: Record<KindName, string> = {

@@ -21,6 +21,17 @@ export interface Problem {
   seen?: Readonly<Record<string, string | number | boolean | null>>;
 }
 
+/** One problem in the order people read it; `seen` only where the drawn page's facts are known. */
+export const problem = (
+  severity: Severity,
+  rule: string,
+  path: string,
+  found: string,
+  expected: string,
+  effect: string,
+  seen?: Problem['seen'],
+): Problem => ({ severity, rule, path, found, expected, effect, ...(seen ? { seen } : {}) });
+
 /** Characters an editor cannot see, written as their codes so the slip shows. */
 const invisible = /[\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/g;
 
