@@ -9,6 +9,7 @@ import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { HostHarness, type Platform } from '../test/harness/host.ts';
 import { launchBrowser } from '../test/harness/browser.ts';
+import { pageDocuments } from './pages.ts';
 import type { Problem } from '../src/contract/problems.ts';
 import {
   drawnProblems,
@@ -43,19 +44,7 @@ const variants: { platform: Platform; night: boolean; name: string }[] = [
 ];
 
 /** Pages the drawn check opens (the reader and the image page draw no record text). */
-export const drawnPages = [
-  'index',
-  'exercise',
-  'analytical',
-  'table',
-  'papers',
-  'new_exam',
-  'preview',
-  'new_material',
-  'material',
-  'entries',
-  'bmtkb',
-];
+export const drawnPages = Object.keys(pageDocuments).filter((page) => page !== 'image');
 
 /** Pages whose choice answers send a judged `Answer`, where every answer is tried. */
 const judgingPages = ['index', 'papers', 'new_exam'];
