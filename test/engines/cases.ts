@@ -348,19 +348,7 @@ export const laneCases: LaneCase[] = [
   {
     name: 'reader: opens a generated book, turns a page on a swipe and reports it; a theme choice is reported',
     run: async (engine) => {
-      const p = await engine.open('dist/index.html');
-      const ready = () => p.evaluate(() => typeof (window as { showEpub?: unknown }).showEpub === 'function');
-      expect(await until(ready)).toBe(true);
-      await p.call('showEpub', { path: engine.bookUrl('small.epub'), progress: 0 });
-      const loaded = () =>
-        p.evaluate(() => {
-          const box = document.querySelector('.ebook-loading');
-          const frame = document.querySelector<HTMLIFrameElement>('#read iframe');
-          return (
-            (!box || getComputedStyle(box).display === 'none') && !!frame?.contentDocument?.body?.textContent
-          );
-        });
-      expect(await until(loaded, 20000)).toBe(true);
+      const p = await readerWith(engine, { path: engine.bookUrl('small.epub'), progress: 0 });
       const scrolled = () => p.evaluate(() => document.querySelector('.epub-container')?.scrollLeft ?? -1);
       expect(await scrolled()).toBe(0);
       expect(p.reports()).toEqual([]);
